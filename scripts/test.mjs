@@ -1,0 +1,63 @@
+// Runs every check in turn and ends with one plain summary line per runner.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+
+const results = [];
+
+function run(label, command, args, env = {}) {
+  console.log(`\n> ${label}: ${command} ${args.join(" ")}`);
+  const child = spawnSync(command, args, { stdio: "inherit", env: { ...process.env, ...env } });
+  return child.status === 0;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, "utf8"));
+  } catch {
+    return undefined;
+  }
+}
+
+mkdirSync("test-results", { recursive: true });
+
+results.push([
+  "typecheck",
+  run("typecheck", "npx", ["tsc", "--noEmit"]) ? "passed" : "failed",
+  undefined,
+]);
+results.push(["lint", run("lint", "npx", ["biome", "check", "."]) ? "passed" : "failed", undefined]);
+
+rmSync("test-results/unit.json", { force: true });
+const unitOk = run("unit", "npx", [
+  "vitest",
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  "--outputFile.json=test-results/unit.json",
+]);
+const unit = readJson("test-results/unit.json");
+results.push([
+  "unit",
+  unitOk ? "passed" : "failed",
+  unit ? [unit.numPassedTests, unit.numFailedTests + (unitOk ? 0 : unit.numFailedTests ? 0 : 1)] : [0, 1],
+]);
+
+const built = run("build", "npx", ["vite", "build"]);
+results.push(["build", built ? "passed" : "failed", undefined]);
+rmSync("test-results/browser.json", { force: true });
+const browserOk = built && run("browser", "npx", ["playwright", "test"]);
+const browser = existsSync("test-results/browser.json") ? readJson("test-results/browser.json") : undefined;
+const stats = browser?.stats;
+results.push([
+  "browser",
+  browserOk ? "passed" : "failed",
+  stats ? [stats.expected + stats.flaky, stats.unexpected + (browserOk ? 0 : stats.unexpected ? 0 : 1)] : [0, 1],
+]);
+
+console.log("");
+let ok = true;
+for (const [label, status, counts] of results) {
+  if (status !== "passed") ok = false;
+  console.log(counts ? `${label}: ${counts[0]} passed, ${counts[1]} failed` : `${label}: ${status}`);
+}
+process.exit(ok ? 0 : 1);

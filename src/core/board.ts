@@ -1,0 +1,131 @@
+// The board and the piece catalogue: pure data and rules, no DOM.
+
+export const BOARD_SIZE = 10;
+
+export const COLORS = ["cyan", "blue", "pink", "yellow", "green"] as const;
+export type NormalColor = (typeof COLORS)[number];
+/** "gold" is dealt in a bonus round; "purple" only ever fills the board (Unlimited Hollow). */
+export type PieceColor = NormalColor | "gold" | "purple";
+
+export type ShapeCell = 0 | 1;
+/** Rows top to bottom; put down by its top-left corner and never rotated. */
+export type Shape = readonly (readonly ShapeCell[])[];
+
+/** One entry per cell, row-major; null is an empty cell. */
+export type Board = (PieceColor | null)[];
+
+/** Reads "XX/X." (rows separated by slashes, X filled) into a shape. */
+export function parseShape(text: string): Shape {
+  return text.split("/").map((row) => [...row].map((c) => (c === "X" ? 1 : 0)));
+}
+
+/** The "XX/X." form of a shape, as carried by data-shape. */
+export function shapeText(shape: Shape): string {
+  return shape.map((row) => row.map((c) => (c ? "X" : ".")).join("")).join("/");
+}
+
+export function shapeWidth(shape: Shape): number {
+  return shape[0]?.length ?? 0;
+}
+
+// The plus stands twice (26 and 38), so it comes twice as often.
+const SHAPE_TEXTS = [
+  "X",
+  "XX",
+  "X/X",
+  "XXX",
+  "X/X/X",
+  "XX/XX",
+  "XXX/XXX/XXX",
+  "XXXX",
+  "X/X/X/X",
+  "XXXXX",
+  "X/X/X/X/X",
+  "X./X./XX",
+  ".X/.X/XX",
+  "XXX/X..",
+  "XXX/..X",
+  "XX/X.",
+  "XX/.X",
+  "XXX/.X.",
+  ".X./XXX",
+  "X./XX/X.",
+  ".X/XX/.X",
+  "XX./.XX",
+  ".XX/XX.",
+  "X./XX/.X",
+  ".X/XX/X.",
+  ".X./XXX/.X.",
+  "X.X/XXX",
+  "XXX/X.X",
+  "X../XXX/..X",
+  "..X/XXX/X..",
+  "X.X/XXX/X.X",
+  "XX/.X/.X",
+  "XX./.X./.XX",
+  "X./.X",
+  ".X/X.",
+  "XXX/X../X..",
+  "XXX/..X/..X",
+  ".X./XXX/.X.",
+] as const satisfies readonly string[];
+
+export const SHAPES: readonly Shape[] = SHAPE_TEXTS.map(parseShape);
+
+export const SINGLE_CELL: Shape = [[1]];
+
+export function emptyBoard(): Board {
+  return Array.from({ length: BOARD_SIZE * BOARD_SIZE }, () => null);
+}
+
+/** Whether `shape` fits with its top-left corner at (row, col); empty shape cells are never tested. */
+export function fits(board: Board, shape: Shape, row: number, col: number): boolean {
+  for (let r = 0; r < shape.length; r++) {
+    const cells = shape[r]!;
+    for (let c = 0; c < cells.length; c++) {
+      if (!cells[c]) continue;
+      const tr = row + r;
+      const tc = col + c;
+      if (tr < 0 || tc < 0 || tr >= BOARD_SIZE || tc >= BOARD_SIZE) return false;
+      if (board[tr * BOARD_SIZE + tc] != null) return false;
+    }
+  }
+  return true;
+}
+
+export interface CompleteLines {
+  /** Rows, columns and diagonals that are full. */
+  count: number;
+  /** Indices of their cells, each once, in the order found. */
+  cells: number[];
+}
+
+function lineIndices(): number[][] {
+  const lines: number[][] = [];
+  const n = BOARD_SIZE;
+  for (let r = 0; r < n; r++) lines.push(Array.from({ length: n }, (_, c) => r * n + c));
+  for (let c = 0; c < n; c++) lines.push(Array.from({ length: n }, (_, r) => r * n + c));
+  lines.push(Array.from({ length: n }, (_, i) => i * n + i));
+  lines.push(Array.from({ length: n }, (_, i) => i * n + (n - 1 - i)));
+  return lines;
+}
+
+// Rows, then columns, then the main diagonal, then the anti-diagonal.
+const LINES = lineIndices();
+
+/** Every full line of the board as it stands, before anything is cleared. */
+export function completeLines(board: Board): CompleteLines {
+  let count = 0;
+  const seen = new Set<number>();
+  const cells: number[] = [];
+  for (const line of LINES) {
+    if (!line.every((i) => board[i] != null)) continue;
+    count++;
+    for (const i of line) {
+      if (seen.has(i)) continue;
+      seen.add(i);
+      cells.push(i);
+    }
+  }
+  return { count, cells };
+}

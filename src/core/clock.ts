@@ -1,0 +1,47 @@
+import { game } from "./game";
+import { gameView } from "./game.view";
+import { type GameTimer, gameInterval } from "./gameTimers";
+
+/** "⏱️ MM:SS"; a count below zero shows as 00:00. */
+export function clockText(timeLeft: number): string {
+  const t = Math.max(0, timeLeft);
+  const mm = String(Math.floor(t / 60)).padStart(2, "0");
+  const ss = String(t % 60).padStart(2, "0");
+  return `⏱️ ${mm}:${ss}`;
+}
+
+let timerInterval: GameTimer | null = null;
+let expire: () => void = () => {};
+
+/** The end of the game, called when a tick leaves no time (set by the lifecycle). */
+export function onClockExpired(fn: () => void): void {
+  expire = fn;
+}
+
+/** (Re)starts the clock from the current `timeLeft`; the first tick comes a full second later. */
+export function startTimer(): void {
+  pauseTimer();
+  updateTimer();
+  timerInterval = gameInterval(1000, () => {
+    game.timeLeft -= 1;
+    updateTimer();
+    if (game.timeLeft <= 0) expire();
+  });
+}
+
+export function pauseTimer(): void {
+  timerInterval?.cancel();
+  timerInterval = null;
+}
+
+export function clockRunning(): boolean {
+  return timerInterval !== null;
+}
+
+export function updateTimer(): void {
+  gameView.clock.textContent = clockText(game.timeLeft);
+}
+
+export function resetClock(): void {
+  pauseTimer();
+}

@@ -1,0 +1,110 @@
+import { button, h } from "../ui/dom";
+
+/** Elements of the game screen, built once per launch. */
+export interface GameView {
+  root: HTMLElement;
+  board: HTMLElement;
+  /** The 100 view cells of the current board, in board order. */
+  cells: HTMLElement[];
+  trayPanel: HTMLElement;
+  tray: HTMLElement;
+  missionList: HTMLElement;
+  score: HTMLElement;
+  next: HTMLElement;
+  clock: HTMLElement;
+  undoButton: HTMLButtonElement;
+  bombButton: HTMLButtonElement;
+  ultButton: HTMLButtonElement;
+  trashButton: HTMLButtonElement;
+  ghost: HTMLElement;
+  praise: HTMLElement;
+  countdown: HTMLElement;
+  countdownNumber: HTMLElement;
+}
+
+export interface GameActions {
+  onMenu(): void;
+  onUndo(): void;
+  onBomb(): void;
+  onTrash(): void;
+}
+
+export let gameView: GameView;
+
+export function buildGameView(actions: GameActions): GameView {
+  const board = h("div", { class: "board", data: { board: "" } });
+  const tray = h("div", { class: "tray", data: { tray: "" } });
+  const trayPanel = h(
+    "div",
+    { class: "tray-panel" },
+    h("h3", { class: "tray-heading", text: "PILIH BLOK" }),
+    tray,
+  );
+  const missionList = h("div", { class: "mission-list" });
+  const score = h("div", { class: "score", text: "Score: 0", data: { score: "" } });
+  const next = h("div", { class: "next-preview", data: { next: "" } });
+  const clock = h("div", { class: "clock", text: "⏱️ 00:00", data: { clock: "" } });
+  const undoButton = button("↩️ Undo", actions.onUndo, { class: "tool", data: { tool: "undo" } });
+  const bombButton = button("💣 Bomb (3)", actions.onBomb, { class: "tool", data: { tool: "bomb" } });
+  const ultButton = h("button", {
+    class: "tool tool-ult",
+    data: { tool: "ult" },
+    attrs: { type: "button" },
+    hidden: true,
+  });
+  const trashButton = button("🗑️", actions.onTrash, { class: "tool tool-trash", data: { tool: "trash" } });
+  const countdownNumber = h("div", { class: "countdown-number" });
+  const countdown = h("div", { class: "bomb-countdown", hidden: true }, countdownNumber);
+  const praise = h("div", { class: "praise", attrs: { "aria-live": "polite" } });
+  const ghost = h("div", { class: "ghost", hidden: true, attrs: { "aria-hidden": "true" } });
+
+  const root = h(
+    "section",
+    { class: "screen game-screen", data: { screen: "game" } },
+    h("div", { class: "screen-bg game-bg" }),
+    h(
+      "header",
+      { class: "top-bar" },
+      button("← Menu", actions.onMenu, { class: "back-button" }),
+      h("span", { class: "mode-label", text: "Classic Mode" }),
+    ),
+    h("div", { class: "play-area" }, board, trayPanel),
+    h(
+      "div",
+      { class: "mission-tracker" },
+      h("h3", { class: "mission-heading", text: "MISI HARI INI" }),
+      missionList,
+    ),
+    h(
+      "footer",
+      { class: "bottom-bar" },
+      score,
+      h("div", { class: "next-row" }, h("span", { class: "next-label", text: "NEXT:" }), next),
+      clock,
+      h("div", { class: "tool-row" }, undoButton, bombButton, ultButton, trashButton),
+    ),
+    praise,
+    countdown,
+  );
+
+  gameView = {
+    root,
+    board,
+    cells: [],
+    trayPanel,
+    tray,
+    missionList,
+    score,
+    next,
+    clock,
+    undoButton,
+    bombButton,
+    ultButton,
+    trashButton,
+    ghost,
+    praise,
+    countdown,
+    countdownNumber,
+  };
+  return gameView;
+}

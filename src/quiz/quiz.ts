@@ -1,0 +1,2 @@
+/** Arms the next question of a quiz game. */
+export function scheduleQuiz(): void {}

@@ -1,0 +1,23 @@
+import { backToMenu } from "../core/lifecycle";
+import { exitApp } from "../platform/bridge";
+import { BACK_ORDER, hideOverlay, isOverlayShown } from "./overlays";
+import { showPopup } from "./popup";
+import { activeScreen } from "./screens";
+
+/** The hardware back button: hide the first shown overlay, else leave the screen, else ask to exit. */
+export function handleAndroidBackButton(event?: Event): void {
+  event?.preventDefault();
+  for (const id of BACK_ORDER) {
+    if (isOverlayShown(id)) {
+      // Only hiding: no close action of that overlay runs.
+      hideOverlay(id);
+      return;
+    }
+  }
+  const screen = activeScreen();
+  if (screen === "game" || screen === "leaderboard") {
+    backToMenu();
+    return;
+  }
+  showPopup("KELUAR GAME?", "Apakah kamu yakin ingin keluar dari Tilvane?", () => exitApp());
+}

@@ -1,0 +1,93 @@
+import { pressBomb, resetBomb } from "../core/bomb";
+import { resetClock } from "../core/clock";
+import { resetGame } from "../core/game";
+import { buildGameView } from "../core/game.view";
+import { buildGameOverView } from "../core/gameover.view";
+import { cancelGameTimers } from "../core/gameTimers";
+import { backToMenu, backToMenuFromGameOver, restartGame, startGame } from "../core/lifecycle";
+import { pressTrash, resetTrash } from "../core/trash";
+import { resetTray } from "../core/tray";
+import { pressUndo, resetUndo } from "../core/undo";
+import { bridgePresent, onBridgeReady, registerBackButton } from "../platform/bridge";
+import { after } from "../platform/timers";
+import { openLeaderboard } from "../progress/leaderboard";
+import { buildLeaderboardView } from "../progress/leaderboard.view";
+import { initDailyMissions, openMissionModal } from "../progress/missions";
+import { loadPlayerName, loadProfile, resetProfile } from "../progress/profile";
+import { openShopModal } from "../progress/shop";
+import { openCollectionModal } from "../progress/videos";
+import { openSkillModal } from "../skills/deck";
+import { resetGamble } from "../skills/gamble";
+import { buildAchievementsView, openAchievementModal } from "./achievements";
+import { initAudio } from "./audio";
+import { handleAndroidBackButton } from "./back";
+import { startBackdrop } from "./backdrop";
+import { setBonusTheme } from "./effects";
+import { buildMenuView } from "./menu.view";
+import { initTutorial } from "./onboarding";
+import { resetOverlays } from "./overlays";
+import { buildPopupView } from "./popup";
+import { registerScreen, resetScreens, showScreen } from "./screens";
+
+const ONBOARDING_DELAY_MS = 500;
+
+function registerBack(): void {
+  registerBackButton(handleAndroidBackButton);
+}
+
+/** Starts the app afresh in `root`: every slice at its defaults, the menu shown. */
+export function launch(root: HTMLElement = document.getElementById("app") ?? document.body): void {
+  cancelGameTimers();
+  resetGame();
+  resetGamble();
+  resetClock();
+  resetTray();
+  resetBomb();
+  resetUndo();
+  resetTrash();
+  resetProfile();
+  resetScreens();
+  resetOverlays();
+  setBonusTheme(false);
+
+  const menu = buildMenuView({
+    classic: () => startGame("classic"),
+    quiz: () => startGame("quiz"),
+    shop: openShopModal,
+    achievements: openAchievementModal,
+    deck: openSkillModal,
+    collection: openCollectionModal,
+    leaderboard: openLeaderboard,
+    chest: openMissionModal,
+  });
+  const gameScreen = buildGameView({
+    onMenu: backToMenu,
+    onUndo: pressUndo,
+    onBomb: pressBomb,
+    onTrash: pressTrash,
+  });
+  const leaderboard = buildLeaderboardView(backToMenu);
+  registerScreen("menu", menu);
+  registerScreen("game", gameScreen.root);
+  registerScreen("leaderboard", leaderboard);
+  root.replaceChildren(
+    menu,
+    gameScreen.root,
+    leaderboard,
+    gameScreen.ghost,
+    buildGameOverView(restartGame, backToMenuFromGameOver),
+    buildAchievementsView(),
+    buildPopupView(),
+  );
+  showScreen("menu");
+
+  loadPlayerName();
+  after(ONBOARDING_DELAY_MS, initTutorial);
+  loadProfile();
+  initAudio();
+  initDailyMissions();
+  startBackdrop(menu.querySelector("canvas")!);
+
+  onBridgeReady(registerBack);
+  if (bridgePresent()) registerBack();
+}

@@ -1,0 +1,108 @@
+import { after } from "../platform/timers";
+import { button, h } from "../ui/dom";
+import { playSound } from "./audio";
+import { hideOverlay, registerOverlay, showOverlay } from "./overlays";
+
+interface PopupView {
+  root: HTMLElement;
+  title: HTMLElement;
+  message: HTMLElement;
+  inputRow: HTMLElement;
+  input: HTMLInputElement;
+  actions: HTMLElement;
+}
+
+let view: PopupView;
+
+export function buildPopupView(): HTMLElement {
+  const title = h("h2", { class: "popup-title" });
+  const message = h("p", { class: "popup-message" });
+  const input = h("input", {
+    class: "popup-input",
+    attrs: {
+      type: "text",
+      placeholder: "Ketik di sini...",
+      autocomplete: "off",
+      autocorrect: "off",
+      autocapitalize: "off",
+      spellcheck: "false",
+      enterkeyhint: "done",
+    },
+  });
+  // Enter confirms, as the OK button would.
+  input.addEventListener("keydown", (event) => {
+    if (event.key === "Enter") (view.actions.lastElementChild as HTMLButtonElement | null)?.click();
+  });
+  const inputRow = h("div", { class: "popup-input-row", hidden: true }, input);
+  const actions = h("div", { class: "dialog-actions" });
+  const root = h(
+    "div",
+    {},
+    h(
+      "div",
+      { class: "dialog popup-dialog", attrs: { role: "dialog", "aria-modal": "true" } },
+      title,
+      message,
+      inputRow,
+      actions,
+    ),
+  );
+  registerOverlay("popup", root);
+  view = { root, title, message, inputRow, input, actions };
+  return root;
+}
+
+/**
+ * The one dialog for messages, confirmations and the name prompt. A new call replaces the
+ * content and the actions of an open one. "BATAL" shows only when `onCancel` is given.
+ */
+export function showPopup(
+  title: string,
+  message?: string,
+  onOk?: (text: string) => void,
+  onCancel?: () => void,
+  inputMode = false,
+): void {
+  view.title.textContent = title.replace(/\s+/g, " ");
+  view.message.textContent = message ?? "";
+  view.actions.replaceChildren();
+  view.input.value = "";
+  view.input.classList.remove("invalid");
+  view.inputRow.hidden = !inputMode;
+  if (inputMode) after(100, () => view.input.focus());
+
+  const ok = button(
+    "OKE",
+    () => {
+      if (inputMode) {
+        const text = view.input.value.trim();
+        if (text === "") {
+          view.input.classList.add("invalid");
+          return;
+        }
+        hideOverlay("popup");
+        onOk?.(text);
+      } else {
+        hideOverlay("popup");
+        onOk?.("");
+      }
+      playSound("place");
+    },
+    { class: "primary" },
+  );
+
+  if (onCancel) {
+    const cancel = button(
+      "BATAL",
+      () => {
+        hideOverlay("popup");
+        onCancel();
+      },
+      { class: "secondary" },
+    );
+    view.actions.append(cancel);
+  }
+  view.actions.append(ok);
+  showOverlay("popup");
+  playSound("place");
+}

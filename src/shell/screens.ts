@@ -1,0 +1,28 @@
+import { animateScreenEnter } from "./effects";
+
+export type ScreenId = "menu" | "game" | "leaderboard";
+
+const screens = new Map<ScreenId, HTMLElement>();
+let active: ScreenId = "menu";
+
+export function registerScreen(id: ScreenId, root: HTMLElement): void {
+  screens.set(id, root);
+  root.hidden = id !== active;
+}
+
+export function resetScreens(): void {
+  screens.clear();
+  active = "menu";
+}
+
+/** Exactly one screen is shown. */
+export function showScreen(id: ScreenId): void {
+  for (const [key, root] of screens) root.hidden = key !== id;
+  active = id;
+  const root = screens.get(id);
+  if (root) animateScreenEnter(root);
+}
+
+export function activeScreen(): ScreenId {
+  return active;
+}

@@ -1,0 +1,2 @@
+/** Resets the ULT button for a new game. */
+export function initUltimateUI(): void {}
