@@ -1,0 +1,126 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { profile } from "../progress/profile";
+import { launch } from "../shell/launch";
+import { gamble } from "../skills/gamble";
+import { boardOf } from "../testing/boards";
+import { parseShape } from "./board";
+import { paintCell } from "./board.view";
+import { game } from "./game";
+import { gameView } from "./game.view";
+import { startGame } from "./lifecycle";
+import { placeBlock, setScore } from "./placement";
+
+function setBoard(rows: string[]): void {
+  game.boardState = boardOf(rows);
+  for (let i = 0; i < 100; i++) paintCell(i);
+}
+
+const filledCells = () => document.querySelectorAll("[data-cell].filled").length;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  launch(document.body);
+  vi.spyOn(Math, "random").mockReturnValue(0);
+});
+
+function start(...cards: string[]): void {
+  profile.ownedSkills = [...cards];
+  profile.equippedSkills = [...cards];
+  startGame("classic");
+}
+
+const CROSS = [
+  ".XXXXXXXXX",
+  "X.........",
+  "X.........",
+  "X.........",
+  "X.........",
+  "X.........",
+  "X.........",
+  "X.........",
+  "X.........",
+  "X.........",
+];
+
+describe("placing a piece", () => {
+  it("completing a crossing row and column scores 200 and clears 19 cells", () => {
+    start();
+    setBoard(CROSS);
+    placeBlock(parseShape("X"), 0, 0, "pink");
+    expect(gameView.score.textContent).toBe("Score: 200");
+    expect(game.boardState.every((c) => c === null)).toBe(true);
+    expect(filledCells()).toBe(0);
+    expect(gameView.praise.textContent).toBe("GG😁!");
+  });
+
+  it("gives time_leech 2 seconds per line and flashes the clock green for 500 ms", () => {
+    start("time_leech");
+    setBoard(CROSS);
+    placeBlock(parseShape("X"), 0, 0, "pink");
+    expect(gameView.clock.textContent).toBe("⏱️ 02:34");
+    expect(gameView.clock.classList.contains("clock-gain")).toBe(true);
+    vi.advanceTimersByTime(500);
+    expect(gameView.clock.classList.contains("clock-gain")).toBe(false);
+  });
+
+  it("clears both diagonals", () => {
+    start();
+    setBoard([
+      ".........X",
+      ".X......X.",
+      "..X....X..",
+      "...X..X...",
+      "....XX....",
+      "....XX....",
+      "...X..X...",
+      "..X....X..",
+      ".X......X.",
+      "X........X",
+    ]);
+    placeBlock(parseShape("X"), 0, 0, "blue");
+    expect(gameView.score.textContent).toBe("Score: 200");
+    expect(filledCells()).toBe(0);
+  });
+
+  it("a placement completing nothing changes only its cells and shows no praise", () => {
+    start();
+    placeBlock(parseShape("XX/X."), 3, 4, "cyan");
+    expect(gameView.score.textContent).toBe("Score: 0");
+    expect(gameView.praise.textContent).toBe("");
+    const filled = [...document.querySelectorAll<HTMLElement>("[data-cell].filled")].map(
+      (c) => c.dataset.cell,
+    );
+    expect(filled).toEqual(["34", "35", "44"]);
+    expect(document.querySelector<HTMLElement>('[data-cell="34"]')!.dataset.color).toBe("cyan");
+  });
+
+  it.each([
+    ["yellow", ["yellow_boost", "point_miner"], 25],
+    ["green", ["green_boost"], 10],
+    ["gold", ["yellow_boost", "green_boost"], 0],
+    ["cyan", ["point_miner"], 15],
+  ] as const)("pays a %s piece with %j %d points before any line", (color, cards, points) => {
+    start(...cards);
+    placeBlock(parseShape("X"), 5, 5, color);
+    expect(game.score).toBe(points);
+  });
+
+  it("credits line points to the bonus pocket and shows the pocket", () => {
+    start("point_miner");
+    gamble.isBonusRound = true;
+    gamble.bonusRoundScore = 300;
+    setScore(1000);
+    setBoard(CROSS);
+    placeBlock(parseShape("X"), 0, 0, "gold");
+    expect(gamble.bonusRoundScore).toBe(500);
+    expect(gameView.score.textContent).toBe("Score: 500");
+  });
+
+  it("never lets the score fall below zero", () => {
+    start();
+    setScore(-40);
+    expect(game.score).toBe(0);
+    expect(gameView.score.textContent).toBe("Score: 0");
+  });
+});
