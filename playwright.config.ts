@@ -28,7 +28,11 @@ export default defineConfig({
     { name: "phone", use: { browserName: "chromium", ...phone } },
     {
       name: "desktop",
-      use: { ...devices["Desktop Chrome"], viewport: { width: 1280, height: 900 }, launchOptions: { executablePath } },
+      use: {
+        ...devices["Desktop Chrome"],
+        viewport: { width: 1280, height: 900 },
+        launchOptions: { executablePath },
+      },
       grep: /@desktop/,
     },
   ],

@@ -20,11 +20,7 @@ function readJson(path) {
 
 mkdirSync("test-results", { recursive: true });
 
-results.push([
-  "typecheck",
-  run("typecheck", "npx", ["tsc", "--noEmit"]) ? "passed" : "failed",
-  undefined,
-]);
+results.push(["typecheck", run("typecheck", "npx", ["tsc", "--noEmit"]) ? "passed" : "failed", undefined]);
 results.push(["lint", run("lint", "npx", ["biome", "check", "."]) ? "passed" : "failed", undefined]);
 
 rmSync("test-results/unit.json", { force: true });
@@ -51,7 +47,9 @@ const stats = browser?.stats;
 results.push([
   "browser",
   browserOk ? "passed" : "failed",
-  stats ? [stats.expected + stats.flaky, stats.unexpected + (browserOk ? 0 : stats.unexpected ? 0 : 1)] : [0, 1],
+  stats
+    ? [stats.expected + stats.flaky, stats.unexpected + (browserOk ? 0 : stats.unexpected ? 0 : 1)]
+    : [0, 1],
 ]);
 
 console.log("");
