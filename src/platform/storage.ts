@@ -1,13 +1,28 @@
 // Guarded key-value stores: a missing store, a refused write or a throwing getter never escapes.
 
+/** The outcome of a write; a refusal carries what the store threw, for the developer log. */
+export type WriteResult = { stored: true } | { stored: false; error: unknown };
+
 export interface KeyValueStore {
   /** The stored text, or null when absent or unreadable. */
   read(key: string): string | null;
   /** Whether the value was stored. */
   write(key: string, value: string): boolean;
+  /** As `write`, telling why a refused value was not stored. */
+  save(key: string, value: string): WriteResult;
 }
 
-function guarded(getStore: () => Storage | undefined): KeyValueStore {
+function guarded(name: string, getStore: () => Storage | undefined): KeyValueStore {
+  const save = (key: string, value: string): WriteResult => {
+    try {
+      const store = getStore();
+      if (!store) return { stored: false, error: new Error(`${name} tidak tersedia`) };
+      store.setItem(key, value);
+      return { stored: true };
+    } catch (error) {
+      return { stored: false, error };
+    }
+  };
   return {
     read(key) {
       try {
@@ -17,19 +32,11 @@ function guarded(getStore: () => Storage | undefined): KeyValueStore {
         return null;
       }
     },
-    write(key, value) {
-      try {
-        const store = getStore();
-        if (!store) return false;
-        store.setItem(key, value);
-        return true;
-      } catch {
-        return false;
-      }
-    },
+    write: (key, value) => save(key, value).stored,
+    save,
   };
 }
 
 // Looked up at each use: reading `localStorage` itself throws where storage is disabled.
-export const ProfileStore: KeyValueStore = guarded(() => globalThis.localStorage);
-export const RunFlags: KeyValueStore = guarded(() => globalThis.sessionStorage);
+export const ProfileStore: KeyValueStore = guarded("localStorage", () => globalThis.localStorage);
+export const RunFlags: KeyValueStore = guarded("sessionStorage", () => globalThis.sessionStorage);

@@ -1,4 +1,6 @@
+import { shortestText } from "../platform/format";
 import { button, h } from "../ui/dom";
+import type { LeaderboardEntry } from "./leaderboard.rules";
 
 export interface LeaderboardView {
   root: HTMLElement;
@@ -32,4 +34,35 @@ export function buildLeaderboardView(onMenu: () => void): HTMLElement {
   );
   leaderboardView = { root, classic, quiz };
   return root;
+}
+
+const MEDALS = ["🥇", "🥈", "🥉"] as const;
+const PODIUM = ["lb-first", "lb-second", "lb-third"] as const;
+// Rows slide in one after another, 0.1 s apart.
+const ROW_STAGGER_MS = 100;
+
+/** Shown for a name never entered. */
+export const ANONYMOUS = "Anonim";
+
+function row(entry: LeaderboardEntry, i: number): HTMLElement {
+  const medal = MEDALS[i];
+  const place = h("span", { class: medal ? "lb-place" : "lb-place faded", text: medal ?? `#${i + 1}` });
+  const name = h("span", { class: "lb-name", text: entry.name ?? ANONYMOUS });
+  const item = h(
+    "li",
+    { class: `lb-row ${PODIUM[i] ?? ""}`.trim() },
+    h("span", { class: "lb-who" }, place, " ", name),
+    h("span", { class: "lb-score", text: shortestText(entry.score) }),
+  );
+  item.style.animationDelay = `${i * ROW_STAGGER_MS}ms`;
+  return item;
+}
+
+/** Replaces a list's rows with the entries in stored order, or the faded empty line. */
+export function fillLeaderboardList(list: HTMLElement, entries: readonly LeaderboardEntry[]): void {
+  if (entries.length === 0) {
+    list.replaceChildren(h("li", { class: "lb-empty faded", text: "Belum ada data" }));
+    return;
+  }
+  list.replaceChildren(...entries.map(row));
 }

@@ -1,5 +1,16 @@
+import { groupNumber } from "../platform/format";
 import { ProfileStore } from "../platform/storage";
 import type { SkillId } from "../skills/catalogue";
+import { setCoinBadgeText } from "./coins.view";
+import {
+  keepEquippable,
+  parseCoins,
+  parseEquippedText,
+  parseIdList,
+  parseName,
+  parseSlots,
+  wholeNumberText,
+} from "./profile.rules";
 
 /** The player's profile, mirrored from the store for the whole run. */
 export const profile = {
@@ -31,13 +42,59 @@ export function isEquipped(id: SkillId): boolean {
   return profile.equippedSkills.includes(id);
 }
 
+// A refused write is ignored on purpose: the in-memory profile stays right for this run.
+
+/** Credits (or, negative, charges) the wallet; no lower bound: spenders test the balance first. */
 export function addCoins(amount: number): void {
   profile.playerCoins += amount;
-  ProfileStore.write("player_coins", String(profile.playerCoins));
+  ProfileStore.write("player_coins", wholeNumberText(profile.playerCoins));
+  updateCoinUI();
+}
+
+/** Writes the balance into the coin badge, shown or not. */
+export function updateCoinUI(): void {
+  setCoinBadgeText(`💰 ${groupNumber(profile.playerCoins)}`);
+}
+
+/** A card gained again pays 500 coins instead. */
+export function unlockSkill(id: SkillId): void {
+  if (profile.ownedSkills.includes(id)) {
+    addCoins(500);
+    return;
+  }
+  profile.ownedSkills.push(id);
+  ProfileStore.write("owned_skills", JSON.stringify(profile.ownedSkills));
+}
+
+/** There are never more than 2 slots; a second one gained again pays 5000 coins instead. */
+export function unlockExtraSlot(): void {
+  if (profile.unlockedSlots >= 2) {
+    addCoins(5000);
+    return;
+  }
+  profile.unlockedSlots = 2;
+  ProfileStore.write("unlocked_slots", "2");
+}
+
+/** A video gained again changes nothing here (the reward pack pays its coins). */
+export function unlockVideo(id: string): void {
+  if (profile.ownedVideos.includes(id)) return;
+  profile.ownedVideos.push(id);
+  ProfileStore.write("owned_videos", JSON.stringify(profile.ownedVideos));
 }
 
 /** Reads "player_name" at start-up. */
-export function loadPlayerName(): void {}
+export function loadPlayerName(): void {
+  profile.playerName = parseName(ProfileStore.read("player_name"));
+}
 
-/** Reads the rest of the profile at start-up. */
-export function loadProfile(): void {}
+/** Reads the rest of the profile at start-up; writes nothing, a malformed value stays stored. */
+export function loadProfile(): void {
+  profile.ownedVideos = parseIdList(ProfileStore.read("owned_videos"));
+  const equipped = parseEquippedText(ProfileStore.read("equipped_skills"));
+  profile.playerCoins = parseCoins(ProfileStore.read("player_coins"));
+  profile.ownedSkills = parseIdList(ProfileStore.read("owned_skills"));
+  profile.unlockedSlots = parseSlots(ProfileStore.read("unlocked_slots"));
+  profile.equippedSkills = keepEquippable(equipped, profile.ownedSkills);
+  updateCoinUI();
+}

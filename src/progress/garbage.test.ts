@@ -1,0 +1,264 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { game } from "../core/game";
+import { startGame } from "../core/lifecycle";
+import { setScore } from "../core/placement";
+import { launch } from "../shell/launch";
+import { isOverlayShown } from "../shell/overlays";
+import { SKILL_CARDS } from "../skills/catalogue";
+import { installStorage } from "../testing/memoryStorage";
+import { getLB, openLeaderboard } from "./leaderboard";
+import { profile } from "./profile";
+
+// Every stored key gets garbage, the app is launched on it, and a game is played afterwards.
+// The expectations below are written apart from the loading code, straight from the rules.
+
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const KEYS = [
+  "player_name",
+  "player_coins",
+  "owned_skills",
+  "unlocked_slots",
+  "equipped_skills",
+  "owned_videos",
+  "mission_date",
+  "mission_data",
+  "last_claim_date",
+  "lb_classic",
+  "lb_quiz",
+] as const;
+
+const CARD_IDS = SKILL_CARDS.map((card) => card.id as string);
+
+/** Values every key is given at least once; null leaves the key absent. */
+const NOTABLE: readonly (string | null)[] = [
+  null,
+  "",
+  "null",
+  "[null]",
+  '{"name":1}',
+  "[]",
+  "{}",
+  "true",
+  "0",
+  "-0",
+  "2",
+  " \t42 koin",
+  "9".repeat(400),
+  "-".concat("9".repeat(400)),
+  "1e400",
+  "NaN",
+  "Infinity",
+  '["time_wizard","time_wizard","phoenix_soul"]',
+  '"time_wizard"',
+  "time_wizard",
+  '[{"name":"a","score":5},{"name":null,"score":1e300},{"name":"x","score":-1}]',
+  '[{"name":"b","score":1e21,"extra":[1]},{"score":3},{"name":"c"}]',
+  "[1,2",
+  '{"a":',
+  "\u0000\uFEFF 7",
+  '<img src=x onerror="alert(1)">',
+  "Sat Jan 01 2000",
+];
+
+function garbageMaker(rand: () => number) {
+  const int = (n: number) => Math.floor(rand() * n);
+  const pickOf = <T>(list: readonly T[]): T => list[int(list.length)] as T;
+  const CHARS = ' \t\n0123456789-+.eE[]{}",:abcXYZnul\\/<>&\u00e9\u{1F600}\u0000';
+
+  const text = (): string => {
+    let s = "";
+    for (let i = int(14); i > 0; i--) s += pickOf([...CHARS]);
+    return s;
+  };
+  const number = (): number =>
+    pickOf([
+      () => int(100000),
+      () => -int(1000),
+      () => rand() * 1e30,
+      () => 10 ** (int(320) - 10),
+      () => Number.MAX_VALUE,
+      () => rand(),
+      () => -0,
+    ])();
+  const value = (depth: number): unknown => {
+    const kinds: (() => unknown)[] = [
+      () => null,
+      () => rand() < 0.5,
+      number,
+      text,
+      () => pickOf(CARD_IDS),
+      () => pickOf(["yee", "video_2", "nope"]),
+      () => ({ name: pickOf([null, text(), 1, undefined]), score: pickOf([number(), "5", null]) }),
+    ];
+    if (depth < 3) {
+      kinds.push(() => Array.from({ length: int(5) }, () => value(depth + 1)));
+      kinds.push(() => ({ [text()]: value(depth + 1), name: value(depth + 1) }));
+    }
+    return pickOf(kinds)();
+  };
+  const stored = (): string | null =>
+    pickOf([
+      () => pickOf(NOTABLE),
+      text,
+      () => String(number()),
+      () => `${" ".repeat(int(3))}${int(10 ** int(25))}${text()}`,
+      () => JSON.stringify(value(0)) ?? "undefined",
+      () => JSON.stringify(Array.from({ length: int(14) }, () => value(1))),
+      () => JSON.stringify(Array.from({ length: int(14) }, () => pickOf(CARD_IDS))),
+      () => {
+        const json = JSON.stringify(value(0)) ?? "";
+        return json.slice(0, int(json.length + 1));
+      },
+    ])();
+  /** A list of mostly sound records, so full lists and their cut are reached too. */
+  const board = (): string =>
+    JSON.stringify(
+      Array.from({ length: 6 + int(9) }, () =>
+        rand() < 0.85 ? { name: rand() < 0.2 ? null : text(), score: int(4) * 5000 } : value(1),
+      ),
+    );
+  /** Cards with duplicates and junk among them, so some equipped ones are owned. */
+  const cards = (): string =>
+    JSON.stringify(Array.from({ length: int(12) }, () => (rand() < 0.8 ? pickOf(CARD_IDS) : value(1))));
+  return { stored, board, cards };
+}
+
+// The rules, restated independently of the loading code.
+
+function jsonOf(text: string | null): { ok: boolean; value?: unknown } {
+  if (text === null) return { ok: false };
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function leadingNumber(text: string | null): number | null {
+  const match = text === null ? null : /^\s*([+-]?\d+)/.exec(text);
+  if (!match) return null;
+  const n = Number(match[1]);
+  if (!Number.isFinite(n)) return n > 0 ? Number.MAX_VALUE : -Number.MAX_VALUE;
+  return n + 0;
+}
+
+function expectedIds(text: string | null): string[] {
+  const json = jsonOf(text);
+  if (!json.ok || !Array.isArray(json.value)) return [];
+  return json.value.filter((v) => typeof v === "string");
+}
+
+function expectedEquipped(text: string | null, owned: string[]): string[] {
+  const json = jsonOf(text);
+  if (!json.ok || !Array.isArray(json.value)) return [];
+  const kept = new Set<string>();
+  for (const v of json.value) if (CARD_IDS.includes(v) && owned.includes(v)) kept.add(v);
+  return [...kept];
+}
+
+function expectedBoard(text: string | null): { name: string | null; score: number }[] {
+  const json = jsonOf(text);
+  if (!json.ok || !Array.isArray(json.value)) return [];
+  return json.value.flatMap((v) => {
+    const record = v as { name?: unknown; score?: unknown } | null;
+    const isRecord = typeof v === "object" && v !== null && !Array.isArray(v);
+    if (!isRecord || !(record!.name === null || typeof record!.name === "string")) return [];
+    const score = record!.score;
+    if (typeof score !== "number" || !Number.isFinite(score) || score < 0) return [];
+    return [{ name: record!.name as string | null, score }];
+  });
+}
+
+const reward = (total: number) => (total > 10000 ? 50000 : total > 1000 ? 200 : 100);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  // The game's own draws (pieces) come from a seeded source too.
+  const gameRandom = mulberry32(99);
+  vi.spyOn(Math, "random").mockImplementation(gameRandom);
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "info").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe("a profile full of garbage", () => {
+  const RUNS = 160;
+  const make = garbageMaker(mulberry32(20240601));
+  const cases = Array.from({ length: RUNS }, (_, run) => {
+    const values: Record<string, string> = {};
+    KEYS.forEach((key, k) => {
+      // The notable values first, spread over the keys, then random ones.
+      const v = run < NOTABLE.length ? NOTABLE[(run + k * 5) % NOTABLE.length]! : make.stored();
+      if (v !== null) values[key] = v;
+    });
+    if (run >= NOTABLE.length && run % 2 === 0) {
+      values.owned_skills = make.cards();
+      values.equipped_skills = make.cards();
+      values.lb_classic = make.board();
+    }
+    const score = [0, 999, 1000, 1001, 10000, 10001][run % 6]! + (run % 7 === 0 ? run * 1e6 : 0);
+    return { run, values, score };
+  });
+
+  it.each(cases)("run $run loads by the rules and still saves and pays a game", ({ values, score }) => {
+    const storage = installStorage(values);
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const read = (key: string) => values[key] ?? null;
+
+    expect(() => launch(document.body)).not.toThrow();
+
+    const name = read("player_name");
+    const coins = leadingNumber(read("player_coins")) ?? 0;
+    const slots = leadingNumber(read("unlocked_slots")) ?? 0;
+    const owned = expectedIds(read("owned_skills"));
+    expect(profile.playerName).toBe(name === "" ? null : name);
+    expect(profile.playerCoins).toBe(coins);
+    expect(profile.unlockedSlots).toBe(slots >= 2 ? 2 : 1);
+    expect(profile.ownedVideos).toEqual(expectedIds(read("owned_videos")));
+    expect(profile.ownedSkills).toEqual(owned);
+    expect(profile.equippedSkills).toEqual(expectedEquipped(read("equipped_skills"), owned));
+    // Loading leaves every malformed value where it was.
+    for (const key of ["player_name", "player_coins", "owned_skills", "equipped_skills", "lb_quiz"]) {
+      expect(storage.getItem(key)).toBe(read(key));
+    }
+
+    const before = expectedBoard(read("lb_classic"));
+    expect(getLB("classic")).toEqual(before);
+    expect(getLB("quiz")).toEqual(expectedBoard(read("lb_quiz")));
+    expect(() => openLeaderboard()).not.toThrow();
+    const classicRows = document.querySelectorAll('[data-lb="classic"] .lb-row').length;
+    expect(classicRows).toBe(before.length);
+
+    startGame("classic");
+    setScore(score);
+    // Past the end even with +60 s of the time wizard and the phoenix's 30 s.
+    vi.advanceTimersByTime(400_000);
+    expect(game.ended).toBe(true);
+    expect(isOverlayShown("gameover")).toBe(true);
+
+    // Highest first, and among equals the order in which they stand (the new one last).
+    const ranked = [...before, { name: profile.playerName, score }]
+      .map((entry, order) => ({ entry, order }))
+      .sort((x, y) => (x.entry.score === y.entry.score ? x.order - y.order : y.entry.score - x.entry.score))
+      .map((x) => x.entry);
+    expect(getLB("classic")).toEqual(ranked.slice(0, 10));
+    expect(profile.playerCoins).toBe(coins + reward(score));
+    expect(leadingNumber(storage.getItem("player_coins"))).toBe(coins + reward(score));
+    expect(error).not.toHaveBeenCalled();
+  });
+});

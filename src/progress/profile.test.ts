@@ -1,0 +1,233 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { groupNumber } from "../platform/format";
+import { launch } from "../shell/launch";
+import { installStorage, type MemoryStorage } from "../testing/memoryStorage";
+import { hideCoinBadge, showCoinBadge } from "./coins.view";
+import {
+  addCoins,
+  loadPlayerName,
+  loadProfile,
+  profile,
+  unlockExtraSlot,
+  unlockSkill,
+  unlockVideo,
+} from "./profile";
+import { parseEquippedText } from "./profile.rules";
+
+const badge = () => document.querySelector<HTMLElement>("[data-coins]")!;
+
+function relaunchWith(stored: Record<string, string>): void {
+  localStorage.clear();
+  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  launch(document.body);
+}
+
+let storage: MemoryStorage;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  storage = installStorage();
+  launch(document.body);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe("loading the profile at start-up", () => {
+  it("starts a first launch with no name, no coins, nothing owned and one slot", () => {
+    expect(profile).toEqual({
+      playerName: null,
+      playerCoins: 0,
+      ownedSkills: [],
+      unlockedSlots: 1,
+      equippedSkills: [],
+      ownedVideos: [],
+    });
+    expect(badge().textContent).toBe("💰 0");
+    expect(badge().hidden).toBe(true);
+  });
+
+  const OWNED = '["time_wizard","bomb_gift","phoenix_soul"]';
+
+  it.each([
+    ["player_name", null, "playerName", null],
+    ["player_name", "", "playerName", null],
+    ["player_name", "Budi", "playerName", "Budi"],
+    ["owned_videos", null, "ownedVideos", []],
+    ["owned_videos", "", "ownedVideos", []],
+    ["owned_videos", "yee", "ownedVideos", []],
+    ["owned_videos", '{"0":"yee"}', "ownedVideos", []],
+    ["owned_videos", '"yee"', "ownedVideos", []],
+    ["owned_videos", '["yee","tiga"]', "ownedVideos", ["yee", "tiga"]],
+    ["owned_videos", '["yee",1,null,["x"],{"id":"y"}]', "ownedVideos", ["yee"]],
+    ["owned_skills", "[time_wizard]", "ownedSkills", []],
+    ["owned_skills", "null", "ownedSkills", []],
+    ["owned_skills", '["cheap_trash","time_wizard"]', "ownedSkills", ["cheap_trash", "time_wizard"]],
+    ["player_coins", null, "playerCoins", 0],
+    ["player_coins", "", "playerCoins", 0],
+    ["player_coins", "koin", "playerCoins", 0],
+    ["player_coins", "4200", "playerCoins", 4200],
+    ["player_coins", " \n\t300 koin", "playerCoins", 300],
+    ["player_coins", "12.9", "playerCoins", 12],
+    ["player_coins", "1e5", "playerCoins", 1],
+    ["player_coins", "0x10", "playerCoins", 0],
+    ["player_coins", "+7", "playerCoins", 7],
+    ["player_coins", "-15", "playerCoins", -15],
+    ["player_coins", "- 15", "playerCoins", 0],
+    ["unlocked_slots", null, "unlockedSlots", 1],
+    ["unlocked_slots", "", "unlockedSlots", 1],
+    ["unlocked_slots", "0", "unlockedSlots", 1],
+    ["unlocked_slots", "dua", "unlockedSlots", 1],
+    ["unlocked_slots", "1", "unlockedSlots", 1],
+    ["unlocked_slots", "2", "unlockedSlots", 2],
+    ["unlocked_slots", "2 slot", "unlockedSlots", 2],
+    ["unlocked_slots", "7", "unlockedSlots", 2],
+    ["unlocked_slots", "-3", "unlockedSlots", 1],
+    // The cards owned are time_wizard, bomb_gift and phoenix_soul.
+    ["equipped_skills", null, "equippedSkills", []],
+    ["equipped_skills", "", "equippedSkills", []],
+    ["equipped_skills", "time_wizard", "equippedSkills", []],
+    ["equipped_skills", '"time_wizard"', "equippedSkills", []],
+    ["equipped_skills", "42", "equippedSkills", []],
+    ["equipped_skills", '["bomb_gift","time_wizard"]', "equippedSkills", ["bomb_gift", "time_wizard"]],
+    [
+      "equipped_skills",
+      '["bomb_gift","nope","bomb_gift","starter_pack",3,null,"phoenix_soul"]',
+      "equippedSkills",
+      ["bomb_gift", "phoenix_soul"],
+    ],
+  ] as const)("%s stored as %j loads %s as %j", (key, stored, field, expected) => {
+    const values: Record<string, string> = { owned_skills: OWNED };
+    if (stored !== null) values[key] = stored;
+    else delete values[key];
+    relaunchWith(values);
+    expect(profile[field]).toEqual(expected);
+  });
+
+  it("keeps a quoted card id whole, quotation marks and all, before the equip filter", () => {
+    expect(parseEquippedText('"time_wizard"')).toEqual(['"time_wizard"']);
+    expect(parseEquippedText('{"a":1}')).toEqual(['{"a":1}']);
+  });
+
+  it("fills in the still hidden badge with the grouped balance", () => {
+    relaunchWith({ player_coins: "1234567" });
+    expect(badge().textContent).toBe(`💰 ${groupNumber(1234567)}`);
+    expect(badge().hidden).toBe(true);
+  });
+
+  it("writes nothing while loading, so malformed values stay stored", () => {
+    localStorage.setItem("equipped_skills", '["nope"]');
+    localStorage.setItem("unlocked_slots", "9");
+    storage.writes.length = 0;
+    loadPlayerName();
+    loadProfile();
+    expect(storage.writes).toEqual([]);
+    expect(localStorage.getItem("equipped_skills")).toBe('["nope"]');
+  });
+
+  it("reads -0 as 0, not as a badge showing minus zero", () => {
+    relaunchWith({ player_coins: "-0" });
+    expect(Object.is(profile.playerCoins, 0)).toBe(true);
+    expect(badge().textContent).toBe(`💰 ${groupNumber(0)}`);
+  });
+
+  it.each([
+    ["a 25-digit balance", `1${"0".repeat(24)}`, 1e24],
+    ["a balance beyond the largest double", "9".repeat(400), Number.MAX_VALUE],
+  ])("writes %s back as digits that reload to the same number", (_case, stored, loaded) => {
+    relaunchWith({ player_coins: stored });
+    expect(profile.playerCoins).toBe(loaded);
+    addCoins(100);
+    const written = localStorage.getItem("player_coins")!;
+    expect(written).toMatch(/^\d+$/);
+    relaunchWith({ player_coins: written });
+    expect(profile.playerCoins).toBe(loaded + 100);
+  });
+});
+
+describe("the coin wallet", () => {
+  it("stores each payment at once and keeps the hidden badge current", () => {
+    addCoins(200);
+    addCoins(50000);
+    expect(localStorage.getItem("player_coins")).toBe("50200");
+    expect(badge().hidden).toBe(true);
+    expect(badge().textContent).toBe(`💰 ${groupNumber(50200)}`);
+    showCoinBadge();
+    expect(badge().hidden).toBe(false);
+    hideCoinBadge();
+    expect(badge().hidden).toBe(true);
+  });
+
+  it("has no lower bound of its own", () => {
+    addCoins(100);
+    addCoins(-300);
+    expect(profile.playerCoins).toBe(-200);
+    expect(localStorage.getItem("player_coins")).toBe("-200");
+  });
+
+  it("survives a reload", () => {
+    addCoins(1500);
+    launch(document.body);
+    expect(profile.playerCoins).toBe(1500);
+  });
+});
+
+describe("unlocking", () => {
+  it("appends a new card and stores the list compactly", () => {
+    unlockSkill("time_wizard");
+    unlockSkill("bomb_gift");
+    expect(localStorage.getItem("owned_skills")).toBe('["time_wizard","bomb_gift"]');
+  });
+
+  it("pays 500 coins for a card already owned and leaves owned_skills unwritten", () => {
+    unlockSkill("time_wizard");
+    storage.writes.length = 0;
+    unlockSkill("time_wizard");
+    expect(profile.ownedSkills).toEqual(["time_wizard"]);
+    expect(profile.playerCoins).toBe(500);
+    expect(storage.writes).toEqual(["player_coins"]);
+  });
+
+  it("gives the second slot once, then pays 5000 coins and leaves unlocked_slots unwritten", () => {
+    unlockExtraSlot();
+    expect(profile.unlockedSlots).toBe(2);
+    expect(localStorage.getItem("unlocked_slots")).toBe("2");
+    storage.writes.length = 0;
+    unlockExtraSlot();
+    expect(profile.unlockedSlots).toBe(2);
+    expect(profile.playerCoins).toBe(5000);
+    expect(storage.writes).toEqual(["player_coins"]);
+  });
+
+  it("adds a new video and ignores one already owned", () => {
+    unlockVideo("yee");
+    expect(localStorage.getItem("owned_videos")).toBe('["yee"]');
+    storage.writes.length = 0;
+    unlockVideo("yee");
+    expect(profile.ownedVideos).toEqual(["yee"]);
+    expect(profile.playerCoins).toBe(0);
+    expect(storage.writes).toEqual([]);
+  });
+});
+
+describe("a store that refuses writes", () => {
+  it("keeps the in-memory profile and the badge right for the rest of the run", () => {
+    storage.refuse = true;
+    addCoins(700);
+    unlockSkill("time_wizard");
+    unlockSkill("time_wizard");
+    unlockExtraSlot();
+    unlockVideo("yee");
+    expect(profile).toMatchObject({
+      playerCoins: 1200,
+      ownedSkills: ["time_wizard"],
+      unlockedSlots: 2,
+      ownedVideos: ["yee"],
+    });
+    expect(badge().textContent).toBe(`💰 ${groupNumber(1200)}`);
+    expect(localStorage.length).toBe(0);
+  });
+});

@@ -1,0 +1,31 @@
+import { vi } from "vitest";
+
+export interface MemoryStorage extends Storage {
+  /** Keys passed to setItem, in call order, refused ones included. */
+  readonly writes: string[];
+  /** While true, setItem throws as a full store does and stores nothing. */
+  refuse: boolean;
+}
+
+/** A fresh localStorage stand-in (vi.unstubAllGlobals() restores the real one). */
+export function installStorage(initial: Record<string, string> = {}): MemoryStorage {
+  const data = new Map(Object.entries(initial));
+  const store: MemoryStorage = {
+    writes: [],
+    refuse: false,
+    get length() {
+      return data.size;
+    },
+    clear: () => data.clear(),
+    getItem: (key) => data.get(key) ?? null,
+    key: (i) => [...data.keys()][i] ?? null,
+    removeItem: (key) => void data.delete(key),
+    setItem(key, value) {
+      store.writes.push(key);
+      if (store.refuse) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      data.set(key, String(value));
+    },
+  };
+  vi.stubGlobal("localStorage", store);
+  return store;
+}
