@@ -1,27 +1,499 @@
-export type SoundId =
-  | "place"
-  | "clear"
-  | "bomb"
-  | "quizTrue"
-  | "quizFalse"
-  | "skill_thunder"
-  | "skill_meteor"
-  | "skill_laser"
-  | "skill_freeze"
-  | "skill_checker"
-  | "skill_virus"
-  | "skill_hollow"
-  | "slot_spin"
-  | "jackpot_win";
+import { log } from "../platform/log";
+import { after, cancelTimeout, type TimerId } from "../platform/timers";
+
+// Effects go through Web Audio: a phone's media element takes a few hundred ms to start, and a
+// drop must click at once, several effects together. Music streams through media elements.
+// A clip that cannot be fetched or decoded falls back to a media element of its own.
+
+const EFFECT_CLIPS = {
+  place: "sounds/place.mp3",
+  clear: "sounds/clear.mp3",
+  bomb: "sounds/bomb.mp3",
+  quizTrue: "sounds/correct.mp3",
+  quizFalse: "sounds/wrong.mp3",
+  skill_thunder: "sounds/thunder.mp3",
+  skill_meteor: "sounds/meteor.mp3",
+  skill_laser: "sounds/laser.mp3",
+  skill_freeze: "sounds/freeze.mp3",
+  skill_checker: "sounds/magic.mp3",
+  skill_virus: "sounds/virus.mp3",
+  skill_hollow: "sounds/hollow_purple.mp3",
+  slot_spin: "sounds/slot_spin.mp3",
+  jackpot_win: "sounds/jackpot_win.mp3",
+} as const satisfies Record<string, string>;
+
+export type SoundId = keyof typeof EFFECT_CLIPS;
+
+const EFFECT_IDS: ReadonlySet<string> = new Set(Object.keys(EFFECT_CLIPS));
 
 export type Track = "menu" | "game" | "jackpot";
 
-export function playSound(_id: SoundId): void {}
+const TRACKS = {
+  menu: { url: "sounds/menu.mp3", volume: 0.4 },
+  game: { url: "sounds/game.mp3", volume: 0.3 },
+  jackpot: { url: "sounds/jackpot_bgm.mp3", volume: 0.6 },
+} as const satisfies Record<Track, { url: string; volume: number }>;
 
-export function playBGM(_track: Track): void {}
+const EFFECT_VOLUME = 0.8;
+const CUT_OFF_MS = 5000;
+const LOOPING: readonly SoundId[] = ["slot_spin"];
+
+// Presses after the first that may still be needed: phones grant playback on the release of a
+// touch, not on its press, so the press that unlocks can be refused.
+const GESTURE_EVENTS = ["pointerup", "touchend", "click", "keydown"] as const;
+
+const ignore = (): void => {};
+
+/** Starts a media element; a refusal or a missing clip only means silence. */
+function playMedia(el: HTMLMediaElement): Promise<void> | undefined {
+  const started = el.play() as Promise<void> | undefined;
+  started?.catch(ignore);
+  return started;
+}
+
+type AudioContextClass = new () => AudioContext;
+
+function audioContextClass(): AudioContextClass | undefined {
+  const g = globalThis as { AudioContext?: AudioContextClass; webkitAudioContext?: AudioContextClass };
+  return g.AudioContext ?? g.webkitAudioContext;
+}
+
+/** Whether the browser would let audio start in the event being handled now. */
+function gestureActive(): boolean {
+  const activation = (globalThis.navigator as { userActivation?: { isActive: boolean } } | undefined)
+    ?.userActivation;
+  return activation === undefined || activation.isActive;
+}
+
+function decode(ctx: AudioContext, bytes: ArrayBuffer): Promise<AudioBuffer> {
+  // The callback form also serves older WebKit, whose decodeAudioData returns no promise.
+  return new Promise((resolve, reject) => {
+    const pending = ctx.decodeAudioData(bytes, resolve, reject) as Promise<AudioBuffer> | undefined;
+    pending?.catch(reject);
+  });
+}
+
+/** One effect clip: a decoded buffer played through its own gain, or a media element. */
+export class EffectPlayer {
+  volume = 1;
+  rate = 1;
+  /** The fallback player, when the clip cannot go through Web Audio. */
+  media: HTMLAudioElement | null = null;
+  /** The pending auto-stop of the last start. */
+  stopTimer: TimerId | null = null;
+  private bytes: Promise<ArrayBuffer> | null = null; // fetched at launch, decoded once a context exists
+  private buffer: AudioBuffer | null = null;
+  private gain: GainNode | null = null;
+  private source: AudioBufferSourceNode | null = null;
+  private wanted = false; // started while the clip was still on its way
+  private primed = false;
+  private starts = 0; // so a late priming pause never cuts a real start
+  private disposed = false;
+
+  constructor(
+    readonly id: SoundId,
+    readonly url: string,
+    readonly loop: boolean,
+    webAudio: boolean,
+  ) {
+    if (!webAudio) {
+      this.useMedia();
+      return;
+    }
+    this.bytes = fetch(url).then((response) => {
+      if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+      return response.arrayBuffer();
+    });
+    // A clip that cannot be fetched (a file:// shell) is still there for a media element.
+    this.bytes.catch(() => this.useMedia());
+  }
+
+  /** Decodes the fetched clip into `ctx`; a clip it cannot take falls back to a media element. */
+  attach(ctx: AudioContext): void {
+    const bytes = this.bytes;
+    if (!bytes) return;
+    this.bytes = null;
+    bytes
+      .then((data) => decode(ctx, data))
+      .then(
+        (buffer) => {
+          if (this.disposed || this.media) return;
+          const gain = ctx.createGain();
+          gain.gain.value = this.volume;
+          gain.connect(ctx.destination);
+          this.gain = gain;
+          this.buffer = buffer;
+          if (this.wanted) this.startSource(ctx);
+        },
+        () => this.useMedia(),
+      )
+      .catch((error: unknown) => log.error("Audio error:", error));
+  }
+
+  useMedia(): void {
+    if (this.media || this.disposed) return;
+    const el = new Audio(this.url);
+    el.preload = "auto";
+    el.loop = this.loop;
+    el.volume = this.volume;
+    this.media = el;
+    if (this.wanted) {
+      this.wanted = false;
+      playMedia(el);
+    }
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+    if (this.gain) this.gain.gain.value = volume;
+    if (this.media) this.media.volume = volume;
+  }
+
+  /** Whether a gesture still has to let this player's media element play. */
+  get needsPriming(): boolean {
+    return this.media !== null && !this.primed;
+  }
+
+  /** Plays the media element for an instant inside a gesture, so later plays are allowed. */
+  prime(): void {
+    const el = this.media;
+    if (!el || this.primed || !el.paused) return;
+    el.muted = false;
+    const startsBefore = this.starts;
+    const started = playMedia(el);
+    const settle = (): void => {
+      if (this.starts !== startsBefore) return;
+      el.pause();
+      el.currentTime = 0;
+    };
+    if (!started) {
+      this.primed = true;
+      settle();
+      return;
+    }
+    started.then(() => {
+      this.primed = true;
+      settle();
+    }, ignore);
+  }
+
+  /** Starts the clip from its beginning. */
+  start(): void {
+    this.starts++;
+    if (this.buffer && context) {
+      this.startSource(context);
+    } else if (this.media) {
+      playMedia(this.media);
+    } else {
+      this.wanted = true;
+    }
+  }
+
+  private startSource(ctx: AudioContext): void {
+    this.wanted = false;
+    const gain = this.gain;
+    if (!this.buffer || !gain) return;
+    const source = ctx.createBufferSource();
+    source.buffer = this.buffer;
+    source.loop = this.loop;
+    source.playbackRate.value = this.rate;
+    source.connect(gain);
+    source.onended = () => {
+      if (this.source === source) this.source = null;
+      source.disconnect();
+    };
+    this.source = source;
+    // A phone call or another app can suspend the context under us.
+    if (ctx.state !== "running" && !document.hidden) ctx.resume().catch(ignore);
+    source.start();
+  }
+
+  /** Stops and rewinds. */
+  stop(): void {
+    this.wanted = false;
+    const source = this.source;
+    if (source) {
+      this.source = null;
+      source.onended = null;
+      source.stop();
+      source.disconnect();
+    }
+    if (this.media) {
+      this.media.pause();
+      this.media.currentTime = 0;
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    cancelTimeout(this.stopTimer);
+    this.stopTimer = null;
+    try {
+      this.stop();
+      this.gain?.disconnect();
+    } catch {
+      // Whatever state it is in, it is being dropped.
+    }
+  }
+}
+
+/** The effect players, by id; filled at launch. */
+export const sounds: { [id in SoundId]?: EffectPlayer } = {};
+
+/** The two music players; the game player switches between the game and bonus-round tracks. */
+export const music: { menu: HTMLAudioElement | null; game: HTMLAudioElement | null } = {
+  menu: null,
+  game: null,
+};
+
+/** False until the first press anywhere; effects stay silent until then. */
+export let audioUnlocked = false;
+
+let context: AudioContext | null = null;
+/** The browser has Web Audio but would not make a context: every clip is on a media element. */
+let contextRefused = false;
+/** The music element that should be playing (paused while the app is hidden). */
+let currentMusic: HTMLAudioElement | null = null;
+let retrying = false;
+
+function players(): EffectPlayer[] {
+  return Object.values(sounds).filter((p): p is EffectPlayer => p !== undefined);
+}
+
+function reportFailure(error: unknown): void {
+  log.error("Audio error:", error);
+}
+
+/** The context, created on the first gesture the browser accepts. */
+function ensureContext(): AudioContext | null {
+  if (context) return context;
+  const Context = audioContextClass();
+  if (!Context || contextRefused || !gestureActive()) return null;
+  try {
+    context = new Context();
+  } catch (error) {
+    contextRefused = true;
+    reportFailure(error);
+    for (const player of players()) player.useMedia();
+    return null;
+  }
+  for (const player of players()) player.attach(context);
+  return context;
+}
+
+/** Resumes the context inside a gesture; WebKit also wants a source started in it. */
+function wake(ctx: AudioContext): void {
+  if (ctx.state === "running") return;
+  ctx.resume().catch(ignore);
+  const silence = ctx.createBufferSource();
+  silence.buffer = ctx.createBuffer(1, 1, ctx.sampleRate);
+  silence.connect(ctx.destination);
+  silence.start();
+}
+
+function startMusic(el: HTMLMediaElement): void {
+  currentMusic = el;
+  if (!document.hidden) playMedia(el);
+}
+
+/** Sets a music player's clip; the same clip is rewound rather than loaded again. */
+function setClip(el: HTMLMediaElement, url: string): void {
+  if (el.getAttribute("src") === url && !el.error) {
+    el.currentTime = 0;
+    // As a new source would.
+    el.playbackRate = el.defaultPlaybackRate;
+  } else {
+    el.src = url;
+  }
+}
+
+/** Plays one effect from its start, for at most 5 seconds. */
+export function playSound(id: SoundId): void {
+  if (!audioUnlocked || !EFFECT_IDS.has(id)) return;
+  const player = sounds[id];
+  if (!player) return;
+  try {
+    player.stop();
+    cancelTimeout(player.stopTimer);
+    player.stopTimer = null;
+    player.start();
+    player.stopTimer = after(CUT_OFF_MS, () => {
+      player.stopTimer = null;
+      try {
+        player.stop();
+      } catch (error) {
+        reportFailure(error);
+      }
+    });
+  } catch (error) {
+    reportFailure(error);
+  }
+}
+
+/** The slot machine's reels: the spin loops from its start, with no unlock test and no cut-off. */
+export function startSlotSpin(): void {
+  const player = sounds.slot_spin;
+  if (!player) return;
+  try {
+    player.stop();
+    cancelTimeout(player.stopTimer);
+    player.stopTimer = null;
+    player.start();
+  } catch (error) {
+    reportFailure(error);
+  }
+}
+
+export function stopSlotSpin(): void {
+  const player = sounds.slot_spin;
+  if (!player) return;
+  try {
+    cancelTimeout(player.stopTimer);
+    player.stopTimer = null;
+    player.stop();
+  } catch (error) {
+    reportFailure(error);
+  }
+}
+
+export function playBGM(track: Track): void {
+  const { menu, game } = music;
+  if (!menu || !game) return;
+  try {
+    menu.pause();
+    menu.currentTime = 0;
+    game.pause();
+    const { url, volume } = TRACKS[track];
+    if (track === "menu") {
+      menu.volume = volume;
+      startMusic(menu);
+    } else {
+      setClip(game, url);
+      game.volume = volume;
+      startMusic(game);
+    }
+  } catch (error) {
+    reportFailure(error);
+  }
+}
 
 /** The game player's playback rate: 1.5 in a bonus round, 1 otherwise. */
-export function setGameMusicRate(_rate: number): void {}
+export function setGameMusicRate(rate: number): void {
+  if (!music.game) return;
+  try {
+    music.game.playbackRate = rate;
+  } catch (error) {
+    reportFailure(error);
+  }
+}
 
-/** Creates the players; the first press anywhere unlocks audio. */
-export function initAudio(): void {}
+/** Runs once, on the first press anywhere: effects may sound from now on, and the menu music starts. */
+export function unlockAudio(): void {
+  if (audioUnlocked) return;
+  audioUnlocked = true;
+  try {
+    const ctx = ensureContext();
+    if (ctx) wake(ctx);
+    for (const player of players()) {
+      player.setVolume(EFFECT_VOLUME);
+      player.prime();
+    }
+  } catch (error) {
+    reportFailure(error);
+  }
+  playBGM("menu");
+  document.removeEventListener("pointerdown", unlockAudio, true);
+  if (!settled()) startRetrying();
+}
+
+/** Whether everything the unlock started has been allowed to play. */
+function settled(): boolean {
+  if (audioContextClass() && !contextRefused && context?.state !== "running") return false;
+  if (currentMusic?.paused && !document.hidden) return false;
+  return !players().some((p) => p.needsPriming);
+}
+
+// Repeats, inside a gesture the browser counts, what the unlocking press may have been refused.
+function onLaterGesture(): void {
+  if (settled()) {
+    stopRetrying();
+    return;
+  }
+  try {
+    const ctx = ensureContext();
+    if (ctx) wake(ctx);
+    if (currentMusic?.paused && !document.hidden) playMedia(currentMusic);
+    for (const player of players()) player.prime();
+  } catch (error) {
+    reportFailure(error);
+  }
+}
+
+function startRetrying(): void {
+  if (retrying) return;
+  retrying = true;
+  for (const type of GESTURE_EVENTS) document.addEventListener(type, onLaterGesture, true);
+}
+
+function stopRetrying(): void {
+  if (!retrying) return;
+  retrying = false;
+  for (const type of GESTURE_EVENTS) document.removeEventListener(type, onLaterGesture, true);
+}
+
+// A game in the background stays quiet.
+function onVisibilityChange(): void {
+  try {
+    if (document.hidden) {
+      currentMusic?.pause();
+      if (context?.state === "running") context.suspend().catch(ignore);
+    } else {
+      if (currentMusic) playMedia(currentMusic);
+      if (context && audioUnlocked) context.resume().catch(ignore);
+    }
+  } catch (error) {
+    reportFailure(error);
+  }
+}
+
+function createMusicPlayer(url: string): HTMLAudioElement {
+  const el = new Audio(url);
+  el.preload = "auto";
+  el.loop = true;
+  return el;
+}
+
+function teardown(): void {
+  document.removeEventListener("pointerdown", unlockAudio, true);
+  document.removeEventListener("visibilitychange", onVisibilityChange);
+  stopRetrying();
+  for (const player of players()) player.dispose();
+  for (const id of Object.keys(sounds) as SoundId[]) delete sounds[id];
+  for (const el of [music.menu, music.game]) {
+    try {
+      el?.pause();
+    } catch {
+      // Being dropped anyway.
+    }
+  }
+  music.menu = null;
+  music.game = null;
+  currentMusic = null;
+  context?.close().catch(ignore);
+  context = null;
+  contextRefused = false;
+  audioUnlocked = false;
+}
+
+/** Creates the players; the first press anywhere unlocks audio. Safe to call again on a relaunch. */
+export function initAudio(): void {
+  teardown();
+  const webAudio = audioContextClass() !== undefined && typeof fetch === "function";
+  for (const [id, url] of Object.entries(EFFECT_CLIPS) as [SoundId, string][]) {
+    sounds[id] = new EffectPlayer(id, url, LOOPING.includes(id), webAudio);
+  }
+  music.menu = createMusicPlayer(TRACKS.menu.url);
+  music.game = createMusicPlayer(TRACKS.game.url);
+  document.addEventListener("pointerdown", unlockAudio, true);
+  document.addEventListener("visibilitychange", onVisibilityChange);
+}

@@ -1,0 +1,224 @@
+// How long a drop waits for its sound: from the release of a dragged piece to the start of the
+// first sound after it, at a phone's size with touch, then again with a 4x CPU slowdown.
+// Prints figures; exits 0 however slow, and 1 only when it cannot run at all.
+import { spawnSync } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
+import { createServer } from "node:http";
+import { extname, join, normalize, resolve } from "node:path";
+import { chromium } from "playwright-core";
+import { findChromium } from "./chromium.mjs";
+
+const DIST = resolve("dist");
+const DROPS = 12;
+const TYPES = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".mp3": "audio/mpeg",
+  ".mp4": "video/mp4",
+};
+
+function ensureBuild() {
+  if (existsSync(join(DIST, "index.html"))) return;
+  console.log("bench-audio: no dist/, building first");
+  const built = spawnSync("npx", ["vite", "build"], { stdio: "inherit" });
+  if (built.status !== 0) throw new Error("the build failed");
+}
+
+// A tiny static server over dist/, on a free port, so the bench never fights over one.
+function serve() {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    const file = normalize(join(DIST, path.endsWith("/") ? `${path}index.html` : path));
+    if (!file.startsWith(DIST) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    const body = readFileSync(file);
+    res.writeHead(200, {
+      "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
+      "Content-Length": body.length,
+    });
+    res.end(body);
+  });
+  return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
+}
+
+// Runs in the page before the app: timestamps of every release and of every sound started.
+function observe() {
+  const seen = { ups: [], starts: [], latency: null, decoding: 0, decoded: 0 };
+  window.__bench = seen;
+  const decode = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (...args) {
+    seen.decoding++;
+    const done = decode.apply(this, args);
+    done.then(
+      () => {
+        seen.decoding--;
+        seen.decoded++;
+      },
+      () => seen.decoding--,
+    );
+    return done;
+  };
+  window.addEventListener("pointerup", () => seen.ups.push(performance.now()), true);
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    // The unlock's one-sample silence is not a sound.
+    if ((this.buffer?.length ?? 0) > 1) {
+      seen.starts.push({ at: performance.now(), kind: "web audio" });
+      const ctx = this.context;
+      seen.latency = ((ctx.baseLatency ?? 0) + (ctx.outputLatency ?? 0)) * 1000;
+    }
+    return start.apply(this, args);
+  };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    // Music is not what a drop plays.
+    if (!/\/(menu|game|jackpot_bgm)\.mp3$/.test(this.src)) {
+      seen.starts.push({ at: performance.now(), kind: "media element" });
+    }
+    return play.call(this);
+  };
+  try {
+    sessionStorage.setItem("tutorial_seen", "true");
+    localStorage.setItem("player_name", "Bench");
+  } catch {
+    // Onboarding would then cover the menu; the bench reports that it cannot run.
+  }
+  // Every piece dealt is a single cell, so any empty cell takes it.
+  Math.random = () => 0.01;
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const fmt = (ms) => `${ms.toFixed(1)} ms`;
+
+async function centre(page, selector) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not drawn`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function run() {
+  ensureBuild();
+  const server = await serve();
+  const { port } = server.address();
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.addInitScript(observe);
+    const cdp = await context.newCDPSession(page);
+    const touch = (type, p) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: p ? [{ x: p.x, y: p.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] : [],
+      });
+    const tap = async (p) => {
+      await touch("touchStart", p);
+      await touch("touchEnd");
+    };
+
+    await page.goto(`http://127.0.0.1:${port}/`);
+    // The first touch unlocks audio, as on a phone.
+    await tap({ x: 195, y: 40 });
+    await tap(await centre(page, "text=Classic Mode"));
+    await page.locator('[data-screen="game"]').waitFor();
+    await page.locator("[data-tray-piece]").first().waitFor();
+    await page
+      .locator("[data-board]")
+      .evaluate((board) => Promise.all(board.getAnimations().map((a) => a.finished)));
+    // Let the clips decode before the first drop; clips that fall back to media elements never do.
+    await page
+      .waitForFunction(() => window.__bench.decoded > 0 && window.__bench.decoding === 0, null, {
+        timeout: 5000,
+      })
+      .catch(() => console.log("bench-audio: no clip decoded through Web Audio; measuring the fallback"));
+
+    const board = await page.locator("[data-board]").boundingBox();
+    if (!board) throw new Error("the board is not drawn");
+    const pitch = board.width / 10;
+    let cell = 0;
+
+    const drops = async (count) => {
+      const delays = [];
+      const kinds = new Set();
+      for (let i = 0; i < count; i++, cell++) {
+        // Down the diagonal's neighbours, so that no row or column fills up.
+        const row = cell % 10;
+        const col = (cell * 3 + Math.floor(cell / 10)) % 10;
+        const to = { x: board.x + (col + 0.5) * pitch, y: board.y + (row + 0.5) * pitch };
+        const from = await centre(page, "[data-tray-piece]");
+        const before = await page.evaluate(() => window.__bench.ups.length);
+        await touch("touchStart", from);
+        for (let s = 1; s <= 6; s++) {
+          await touch("touchMove", {
+            x: from.x + ((to.x - from.x) * s) / 6,
+            y: from.y + ((to.y - from.y) * s) / 6,
+          });
+        }
+        await touch("touchEnd");
+        const result = await page.waitForFunction(
+          (n) => {
+            const seen = window.__bench;
+            const up = seen.ups[n];
+            if (up === undefined) return null;
+            const first = seen.starts.find((s) => s.at >= up);
+            return first ? { delay: first.at - up, kind: first.kind } : null;
+          },
+          before,
+          { timeout: 3000 },
+        );
+        const { delay, kind } = await result.jsonValue();
+        delays.push(delay);
+        kinds.add(kind);
+        await page.waitForTimeout(120);
+      }
+      return { delays, kinds: [...kinds].join(", ") };
+    };
+
+    const report = (label, { delays, kinds }) => {
+      console.log(
+        `bench-audio: ${label}: drop → sound start, median ${fmt(median(delays))}` +
+          ` (min ${fmt(Math.min(...delays))}, max ${fmt(Math.max(...delays))}, ${delays.length} drops, ${kinds})`,
+      );
+    };
+
+    report("phone, no slowdown", await drops(DROPS));
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    report("phone, 4x CPU slowdown", await drops(DROPS));
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+
+    const latency = await page.evaluate(() => window.__bench.latency);
+    if (latency !== null) {
+      console.log(
+        `bench-audio: the audio context adds ${fmt(latency)} of output latency after that (as it reports)`,
+      );
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+run().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(`bench-audio: could not run: ${error?.message ?? error}`);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,442 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, onTestFinished, vi } from "vitest";
+import { backToMenu, startGame } from "../core/lifecycle";
+import { log } from "../platform/log";
+import {
+  audioUnlocked,
+  music,
+  playBGM,
+  playSound,
+  type SoundId,
+  setGameMusicRate,
+  sounds,
+  startSlotSpin,
+  stopSlotSpin,
+} from "./audio";
+import { launch } from "./launch";
+
+// A stand-in for the browser's Web Audio: each decoded buffer remembers the clip it came from.
+
+interface FakeBuffer {
+  url: string;
+  duration: number;
+  length: number;
+}
+
+class FakeSource {
+  buffer: FakeBuffer | null = null;
+  loop = false;
+  playbackRate = { value: 1 };
+  onended: (() => void) | null = null;
+  state: "new" | "playing" | "stopped" = "new";
+  connect(): void {}
+  disconnect(): void {}
+  start(): void {
+    this.state = "playing";
+  }
+  stop(): void {
+    this.state = "stopped";
+  }
+}
+
+const clipOf = new WeakMap<ArrayBuffer, string>();
+let decodeClip: (url: string) => Promise<FakeBuffer>;
+
+class FakeContext {
+  static made: FakeContext[] = [];
+  state = "suspended";
+  sampleRate = 44100;
+  destination = {};
+  sources: FakeSource[] = [];
+  decoded: string[] = [];
+  constructor() {
+    FakeContext.made.push(this);
+  }
+  resume(): Promise<void> {
+    this.state = "running";
+    return Promise.resolve();
+  }
+  suspend(): Promise<void> {
+    this.state = "suspended";
+    return Promise.resolve();
+  }
+  close(): Promise<void> {
+    this.state = "closed";
+    return Promise.resolve();
+  }
+  createGain() {
+    return { gain: { value: 1 }, connect() {}, disconnect() {} };
+  }
+  createBuffer(_channels: number, length: number): FakeBuffer {
+    return { url: "", duration: 0, length };
+  }
+  createBufferSource(): FakeSource {
+    const source = new FakeSource();
+    this.sources.push(source);
+    return source;
+  }
+  decodeAudioData(bytes: ArrayBuffer, ok: (b: FakeBuffer) => void, fail: (e: Error) => void) {
+    const url = clipOf.get(bytes) ?? "?";
+    this.decoded.push(url);
+    const done = decodeClip(url);
+    done.then(ok, fail);
+    return done;
+  }
+}
+
+const ctx = () => FakeContext.made.at(-1)!;
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+const press = (type = "pointerdown") => document.body.dispatchEvent(new Event(type, { bubbles: true }));
+
+let play: MockInstance<HTMLMediaElement["play"]>;
+let refusePlay = false;
+
+function installMediaSpies(): void {
+  const realPlay = HTMLMediaElement.prototype.play;
+  play = vi.spyOn(HTMLMediaElement.prototype, "play").mockImplementation(function (this: HTMLMediaElement) {
+    if (refusePlay) return Promise.reject(new DOMException("no gesture yet", "NotAllowedError"));
+    return realPlay.call(this);
+  });
+  vi.spyOn(HTMLMediaElement.prototype, "pause");
+}
+
+let missingClip: (url: string) => boolean;
+
+function installWebAudio() {
+  FakeContext.made = [];
+  decodeClip = (url) => Promise.resolve({ url, duration: 1, length: 44100 });
+  missingClip = () => false;
+  vi.stubGlobal("AudioContext", FakeContext);
+  const fetch = vi.fn(async (url: string) => {
+    if (missingClip(url)) return { ok: false, status: 404, arrayBuffer: async () => new ArrayBuffer(0) };
+    const bytes = new ArrayBuffer(8);
+    clipOf.set(bytes, url);
+    return { ok: true, status: 200, arrayBuffer: async () => bytes };
+  });
+  vi.stubGlobal("fetch", fetch);
+  return fetch;
+}
+
+const url = (id: SoundId) => sounds[id]!.url;
+
+/** Whether the clip of `id` is sounding, through whichever path it took. */
+function sounding(id: SoundId): boolean {
+  const media = sounds[id]!.media;
+  if (media) return !media.paused;
+  const mine = FakeContext.made.flatMap((c) => c.sources).filter((s) => s.buffer?.url === url(id));
+  return mine.some((s) => s.state === "playing");
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  refusePlay = false;
+  installMediaSpies();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe.each([
+  ["media elements (no Web Audio)", () => {}],
+  ["Web Audio", installWebAudio],
+])("effects through %s", (_path, install) => {
+  beforeEach(async () => {
+    install();
+    launch(document.body);
+    await flush();
+  });
+
+  const unlock = async () => {
+    press();
+    await flush();
+  };
+
+  it("stay silent before the first press, which starts the menu music", async () => {
+    playSound("place");
+    await flush();
+    expect(sounding("place")).toBe(false);
+    expect(audioUnlocked).toBe(false);
+    expect(music.menu!.paused).toBe(true);
+
+    await unlock();
+    expect(audioUnlocked).toBe(true);
+    expect(music.menu!.paused).toBe(false);
+    expect(music.menu!.volume).toBe(0.4);
+    expect(music.menu!.loop).toBe(true);
+    // Priming is silent: every effect is stopped and rewound again.
+    for (const id of Object.keys(sounds) as SoundId[]) expect(sounding(id)).toBe(false);
+
+    playSound("place");
+    expect(sounding("place")).toBe(true);
+  });
+
+  it("keep a sound started in the unlocking press's own event, which priming must not cut", async () => {
+    press();
+    playSound("place");
+    await flush();
+    expect(sounding("place")).toBe(true);
+  });
+
+  it("cut a clip at 5 s, counted again from a new call of the same id", async () => {
+    await unlock();
+    playSound("bomb");
+    vi.advanceTimersByTime(4000);
+    playSound("bomb");
+    vi.advanceTimersByTime(4000);
+    expect(sounding("bomb")).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(sounding("bomb")).toBe(false);
+  });
+
+  it("play different ids together, and one call of an id stops its previous start", async () => {
+    await unlock();
+    playSound("place");
+    playSound("clear");
+    expect(sounding("place")).toBe(true);
+    expect(sounding("clear")).toBe(true);
+    const media = sounds.place!.media;
+    if (media) {
+      media.currentTime = 0.7;
+      playSound("place");
+      expect(media.currentTime).toBe(0);
+      expect(media.paused).toBe(false);
+    } else {
+      const [first] = ctx().sources.filter((s) => s.buffer?.url === url("place"));
+      playSound("place");
+      const live = ctx().sources.filter((s) => s.buffer?.url === url("place") && s.state === "playing");
+      expect(first!.state).toBe("stopped");
+      expect(live).toHaveLength(1);
+    }
+  });
+
+  it("let the slot machine loop its spin past 5 s, until it stops it", async () => {
+    await unlock();
+    startSlotSpin();
+    vi.advanceTimersByTime(12_000);
+    expect(sounding("slot_spin")).toBe(true);
+    expect(sounds.slot_spin!.loop).toBe(true);
+    stopSlotSpin();
+    expect(sounding("slot_spin")).toBe(false);
+  });
+
+  it("log an unexpected failure as an Audio error and throw nothing", async () => {
+    await unlock();
+    const error = vi.spyOn(log, "error").mockImplementation(() => {});
+    const failure = new Error("device gone");
+    if (sounds.place!.media) {
+      vi.mocked(HTMLMediaElement.prototype.pause).mockImplementation(() => {
+        throw failure;
+      });
+    } else {
+      vi.spyOn(ctx(), "createBufferSource").mockImplementation(() => {
+        throw failure;
+      });
+    }
+    expect(() => playSound("place")).not.toThrow();
+    expect(error).toHaveBeenCalledWith("Audio error:", failure);
+  });
+
+  it("ignore a refusal to play, without logging", async () => {
+    await unlock();
+    const error = vi.spyOn(log, "error");
+    refusePlay = true;
+    playSound("quizTrue");
+    playBGM("game");
+    startSlotSpin();
+    await flush();
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it("start afresh on a relaunch: locked again, one listener, one menu start per press", async () => {
+    await unlock();
+    launch(document.body);
+    await flush();
+    expect(audioUnlocked).toBe(false);
+    playSound("place");
+    expect(sounding("place")).toBe(false);
+    play.mockClear();
+    await unlock();
+    await unlock();
+    expect(play.mock.contexts.filter((el) => el === music.menu)).toHaveLength(1);
+  });
+});
+
+describe("music", () => {
+  beforeEach(() => {
+    launch(document.body);
+    press();
+  });
+
+  it("restarts the game track on game → menu → game, without rewinding it on the way out", () => {
+    startGame("classic");
+    const game = music.game!;
+    expect(game.paused).toBe(false);
+    expect(game.volume).toBe(0.3);
+    expect(music.menu!.paused).toBe(true);
+    game.currentTime = 42;
+
+    backToMenu();
+    expect(game.paused).toBe(true);
+    expect(game.currentTime).toBe(42);
+    expect(music.menu!.paused).toBe(false);
+    music.menu!.currentTime = 7;
+
+    startGame("classic");
+    expect(game.currentTime).toBe(0);
+    expect(game.paused).toBe(false);
+    expect(music.menu!.paused).toBe(true);
+    expect(music.menu!.currentTime).toBe(0);
+  });
+
+  it("plays the bonus track on the game player and switches back to the game track", () => {
+    playBGM("jackpot");
+    const game = music.game!;
+    expect(game.getAttribute("src")).toBe("sounds/jackpot_bgm.mp3");
+    expect(game.volume).toBe(0.6);
+    expect(game.loop).toBe(true);
+    setGameMusicRate(1.5);
+    expect(game.playbackRate).toBe(1.5);
+
+    playBGM("game");
+    expect(game.getAttribute("src")).toBe("sounds/game.mp3");
+    expect(game.volume).toBe(0.3);
+    expect(game.paused).toBe(false);
+  });
+
+  it("pauses while the app is hidden and goes on where it was when it is back", () => {
+    const hidden = vi.spyOn(document, "hidden", "get").mockReturnValue(true);
+    document.dispatchEvent(new Event("visibilitychange"));
+    expect(music.menu!.paused).toBe(true);
+    music.menu!.currentTime = 3;
+    hidden.mockReturnValue(false);
+    document.dispatchEvent(new Event("visibilitychange"));
+    expect(music.menu!.paused).toBe(false);
+    expect(music.menu!.currentTime).toBe(3);
+  });
+});
+
+describe("the unlocking press", () => {
+  it("when the browser refuses it, the release plays the menu music, once", async () => {
+    launch(document.body);
+    refusePlay = true;
+    press("pointerdown");
+    await flush();
+    expect(music.menu!.paused).toBe(true);
+    refusePlay = false;
+    press("pointerup");
+    await flush();
+    expect(music.menu!.paused).toBe(false);
+    play.mockClear();
+    press("pointerup");
+    press("click");
+    expect(play).not.toHaveBeenCalled();
+  });
+
+  it("creates the audio context only in a gesture the browser counts", async () => {
+    installWebAudio();
+    const activation = { isActive: false };
+    Object.defineProperty(navigator, "userActivation", { configurable: true, value: activation });
+    onTestFinished(() => {
+      delete (navigator as { userActivation?: unknown }).userActivation;
+    });
+    launch(document.body);
+    press("pointerdown");
+    expect(FakeContext.made).toHaveLength(0);
+    activation.isActive = true;
+    press("pointerup");
+    await flush();
+    expect(FakeContext.made).toHaveLength(1);
+    expect(ctx().state).toBe("running");
+    playSound("place");
+    expect(sounding("place")).toBe(true);
+  });
+});
+
+describe("effect clips through Web Audio", () => {
+  it("are fetched once at launch and decoded once, at the first press", async () => {
+    const fetch = installWebAudio();
+    launch(document.body);
+    expect(fetch.mock.calls.map(([u]) => u)).toContain("sounds/place.mp3");
+    expect(fetch).toHaveBeenCalledTimes(14);
+    press();
+    await flush();
+    playSound("place");
+    playSound("place");
+    expect(fetch).toHaveBeenCalledTimes(14);
+    expect(ctx().decoded).toHaveLength(14);
+    expect(new Set(ctx().decoded).size).toBe(14);
+  });
+
+  it.each([
+    ["cannot be fetched", "fetch"],
+    ["cannot be decoded", "decode"],
+  ])("fall back to a media element when a clip %s", async (_case, failing) => {
+    installWebAudio();
+    if (failing === "fetch") {
+      missingClip = (u) => u.endsWith("bomb.mp3");
+    } else {
+      decodeClip = (u) =>
+        u.endsWith("bomb.mp3")
+          ? Promise.reject(new Error("EncodingError"))
+          : Promise.resolve({ url: u, duration: 1, length: 1 });
+    }
+    launch(document.body);
+    await flush();
+    // Known before the press, so that the press can prime it.
+    if (failing === "fetch") expect(sounds.bomb!.media).not.toBeNull();
+    press();
+    await flush();
+    const media = sounds.bomb!.media!;
+    expect(media.getAttribute("src")).toBe("sounds/bomb.mp3");
+    playSound("bomb");
+    expect(media.paused).toBe(false);
+    expect(media.volume).toBe(0.8);
+    expect(sounds.place!.media).toBeNull();
+  });
+
+  it("play through media elements where the browser will not make an audio context", async () => {
+    installWebAudio();
+    vi.stubGlobal(
+      "AudioContext",
+      class {
+        constructor() {
+          throw new DOMException("too many contexts", "NotSupportedError");
+        }
+      },
+    );
+    const error = vi.spyOn(log, "error").mockImplementation(() => {});
+    launch(document.body);
+    await flush();
+    press();
+    await flush();
+    expect(error).toHaveBeenCalledWith("Audio error:", expect.any(DOMException));
+    playSound("place");
+    expect(sounds.place!.media!.paused).toBe(false);
+    // Nothing goes on asking for a context that never comes.
+    press("pointerup");
+    press("click");
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it("play a clip asked for while it is still decoding once it is ready, unless its 5 s are over", async () => {
+    installWebAudio();
+    const pending: Array<() => void> = [];
+    decodeClip = (u) =>
+      new Promise((resolve) => pending.push(() => resolve({ url: u, duration: 1, length: 1 })));
+    launch(document.body);
+    press();
+    await flush();
+    playSound("place");
+    playSound("bomb");
+    vi.advanceTimersByTime(5000);
+    playSound("place");
+    for (const done of pending) done();
+    await flush();
+    expect(sounding("place")).toBe(true);
+    expect(sounding("bomb")).toBe(false);
+  });
+});
