@@ -1,4 +1,10 @@
-import type { PieceColor, Shape } from "./board";
+import { random } from "../platform/random";
+import { isEquipped } from "../progress/profile";
+import { animateBlockSpawn } from "../shell/effects";
+import { gamble } from "../skills/gamble";
+import { COLORS, type PieceColor, parseShape, SHAPES, type Shape, SINGLE_CELL } from "./board";
+import { gameView } from "./game.view";
+import { buildPieceElement, drawShapeGrid } from "./tray.view";
 
 export interface TrayPiece {
   readonly shape: Shape;
@@ -6,21 +12,97 @@ export interface TrayPiece {
   readonly el: HTMLElement;
 }
 
+export const TRAY_SIZE = 3;
+
+// The single cell stands twice, so it comes with 1/5; each line of 2 to 5 with 1/10.
+export const BONUS_SHAPES: readonly Shape[] = (
+  ["X", "X", "XX", "X/X", "XXX", "X/X/X", "XXXX", "X/X/X/X", "XXXXX", "X/X/X/X/X"] as const
+).map(parseShape);
+
+const LUCKY_CHANCE = 0.2;
+
 /** The tray and the next piece. */
 export const tray = {
   /** In the order they entered; three after every refill. */
   pieces: [] as TrayPiece[],
-  nextShape: [[1]] as Shape,
+  /** The piece that enters the tray next, as the preview shows it. */
+  nextShape: SINGLE_CELL as Shape,
   nextColor: "cyan" as PieceColor,
 };
 
 export function resetTray(): void {
   tray.pieces = [];
+  tray.nextShape = SINGLE_CELL;
+  tray.nextColor = "cyan";
 }
 
-export function generateNext(): void {}
+export interface DrawRules {
+  /** A bonus round is running: gold lines and single cells. */
+  bonus: boolean;
+  /** `lucky_shape` is equipped: a 20% single cell first. */
+  lucky: boolean;
+}
 
-export function ensureThreeBlocks(): void {}
+function entry<T>(list: readonly T[], r: number): T {
+  // r < 1 keeps the index in range; the fallback only guards a broken source.
+  return list[Math.floor(r * list.length)] ?? (list[0] as T);
+}
+
+/** Draws one piece; each call of `rand` is a fresh number, and none is spent on a card that is not equipped. */
+export function drawPiece(
+  rules: DrawRules,
+  rand: () => number = random,
+): { shape: Shape; color: PieceColor } {
+  if (rules.bonus) return { shape: entry(BONUS_SHAPES, rand()), color: "gold" };
+  if (rules.lucky && rand() < LUCKY_CHANCE) return { shape: SINGLE_CELL, color: entry(COLORS, rand()) };
+  const shape = entry(SHAPES, rand());
+  return { shape, color: entry(COLORS, rand()) };
+}
+
+/** Draws a new next piece and shows it in the preview. */
+export function generateNext(): void {
+  const next = drawPiece({ bonus: gamble.isBonusRound, lucky: isEquipped("lucky_shape") });
+  tray.nextShape = next.shape;
+  tray.nextColor = next.color;
+  renderNextPreview();
+}
+
+export function renderNextPreview(): void {
+  drawShapeGrid(gameView.next, tray.nextShape, tray.nextColor, "piece-cell");
+}
+
+/** A new tray piece; a press on it reaches the drag through the tray's one listener. */
+export function createBlock(shape: Shape, color: PieceColor): TrayPiece {
+  return { shape, color, el: buildPieceElement(shape, color) };
+}
+
+/** Fills the tray to three: each piece that enters is the one the preview showed. */
+export function ensureThreeBlocks(): void {
+  while (tray.pieces.length < TRAY_SIZE) {
+    const shape = tray.nextShape;
+    const color = tray.nextColor;
+    generateNext();
+    const piece = createBlock(shape, color);
+    tray.pieces.push(piece);
+    gameView.tray.append(piece.el);
+    animateBlockSpawn(piece.el);
+  }
+}
+
+/** Takes a piece out of the tray by identity; a piece already gone is left alone. */
+export function removeFromTray(piece: TrayPiece): void {
+  const index = tray.pieces.indexOf(piece);
+  if (index < 0) return;
+  tray.pieces.splice(index, 1);
+  piece.el.remove();
+}
+
+/** The tray piece drawn by `el` (or one of its cells), if it is still in the tray. */
+export function trayPieceOf(el: Element | null): TrayPiece | undefined {
+  const pieceEl = el?.closest("[data-tray-piece]");
+  if (!pieceEl) return undefined;
+  return tray.pieces.find((p) => p.el === pieceEl);
+}
 
 /** Empties the tray before a new deal. */
 export function emptyTray(): void {

@@ -1,5 +1,6 @@
 import { pressBomb, resetBomb } from "../core/bomb";
 import { resetClock } from "../core/clock";
+import { initDrag } from "../core/drag";
 import { resetGame } from "../core/game";
 import { buildGameView } from "../core/game.view";
 import { buildGameOverView } from "../core/gameover.view";
@@ -10,6 +11,7 @@ import { resetTray } from "../core/tray";
 import { pressUndo, resetUndo } from "../core/undo";
 import { bridgePresent, onBridgeReady, registerBackButton } from "../platform/bridge";
 import { after } from "../platform/timers";
+import { buildCoinBadge } from "../progress/coins.view";
 import { openLeaderboard } from "../progress/leaderboard";
 import { buildLeaderboardView } from "../progress/leaderboard.view";
 import { initDailyMissions, openMissionModal } from "../progress/missions";
@@ -77,8 +79,10 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     gameScreen.ghost,
     buildGameOverView(restartGame, backToMenuFromGameOver),
     buildAchievementsView(),
+    buildCoinBadge(),
     buildPopupView(),
   );
+  initDrag();
   showScreen("menu");
 
   loadPlayerName();

@@ -1,0 +1,256 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { profile } from "../progress/profile";
+import { launch } from "../shell/launch";
+import { boardOf } from "../testing/boards";
+import { parseShape } from "./board";
+import { paintCell } from "./board.view";
+import { bomb, clearBombPreview, onBoardClick, pressBomb, previewBomb, updateBombUI } from "./bomb";
+import { game } from "./game";
+import { gameView } from "./game.view";
+import { backToMenu, startGame } from "./lifecycle";
+import { placeBlock, setScore } from "./placement";
+import { pressUndo, saveUndoState } from "./undo";
+
+const FULL = Array.from({ length: 10 }, () => "XXXXXXXXXX");
+const EMPTY = Array.from({ length: 10 }, () => "..........");
+
+function start(...cards: string[]): void {
+  profile.ownedSkills = [...cards];
+  profile.equippedSkills = [...cards];
+  startGame("classic");
+}
+
+function setBoard(rows: string[]): void {
+  game.boardState = boardOf(rows);
+  for (let i = 0; i < 100; i++) paintCell(i);
+}
+
+const drawnRows = () =>
+  Array.from({ length: 10 }, (_, r) =>
+    gameView.cells
+      .slice(r * 10, r * 10 + 10)
+      .map((c) => (c.classList.contains("filled") ? "X" : "."))
+      .join(""),
+  );
+
+const marked = (cls: string) => gameView.cells.flatMap((c, i) => (c.classList.contains(cls) ? [i] : []));
+const button = () => gameView.bombButton;
+const armed = () => button().classList.contains("bomb-armed");
+
+/** Arms a bomb and waits out its countdown. */
+function arm(): void {
+  pressBomb();
+  vi.advanceTimersByTime(2400);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  launch(document.body);
+  vi.spyOn(Math, "random").mockReturnValue(0);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("the bomb button", () => {
+  it.each([
+    [299, 3, "🔒 Kurang 1", true],
+    [300, 3, "💣 Bomb (3)", false],
+    [100, 0, "🔒 Kurang 200", true],
+    [300, 0, "💣 Habis", true],
+    [0, 5, "🔒 Kurang 300", true],
+  ])("score %i with %i bombs reads %s (disabled: %s)", (score, count, text, disabled) => {
+    start();
+    bomb.bombCount = count;
+    setScore(score);
+    expect(button().textContent).toBe(text);
+    expect(button().disabled).toBe(disabled);
+  });
+
+  it.each([
+    ["Score: 350", "💣 Bomb (3)"],
+    ["Score: ", "🔒 Kurang 300"],
+    ["Score: abc", "🔒 Kurang 300"],
+  ])("reads the score as the display shows it: %j gives %s", (shown, text) => {
+    start();
+    gameView.score.textContent = shown;
+    updateBombUI();
+    expect(button().textContent).toBe(text);
+  });
+
+  it("arms with a 3-2-1 countdown over the screen, and a second press cancels", () => {
+    start();
+    setScore(300);
+    pressBomb();
+    expect(bomb.bombMode).toBe(true);
+    expect(button().textContent).toBe("❌ Batal");
+    expect(armed()).toBe(true);
+
+    const layer = gameView.countdown;
+    const shown: string[] = [];
+    for (let t = 0; t < 3; t++) {
+      expect(layer.hidden).toBe(false);
+      shown.push(gameView.countdownNumber.textContent ?? "");
+      vi.advanceTimersByTime(800);
+    }
+    expect(shown).toEqual(["3", "2", "1"]);
+    expect(layer.hidden).toBe(true);
+
+    pressBomb();
+    expect(bomb.bombMode).toBe(false);
+    expect(armed()).toBe(false);
+    expect(button().textContent).toBe("💣 Bomb (3)");
+  });
+
+  it("does nothing when pressed below 300", () => {
+    start();
+    setScore(290);
+    pressBomb();
+    expect(bomb.bombMode).toBe(false);
+    expect(gameView.countdown.hidden).toBe(true);
+  });
+
+  it("leaving the game mid-countdown takes the layer down with it", () => {
+    start();
+    setScore(300);
+    pressBomb();
+    vi.advanceTimersByTime(1000);
+    backToMenu();
+    expect(gameView.countdown.hidden).toBe(true);
+    start();
+    expect(gameView.countdown.hidden).toBe(true);
+  });
+});
+
+describe("the blast", () => {
+  it("previews only while armed, clipped to the board, and the preview clears", () => {
+    start();
+    setScore(300);
+    previewBomb(0);
+    expect(marked("bomb-preview")).toEqual([]);
+    arm();
+    previewBomb(0);
+    expect(marked("bomb-preview")).toEqual([0, 1, 2, 10, 11, 12, 20, 21, 22]);
+    previewBomb(55);
+    expect(marked("bomb-preview")).toHaveLength(25);
+    clearBombPreview();
+    expect(marked("bomb-preview")).toEqual([]);
+  });
+
+  it("a corner click empties only the nine cells it covers, flashes them for 300 ms and spends the bomb", () => {
+    start();
+    setScore(300);
+    setBoard(FULL);
+    arm();
+    previewBomb(0);
+    onBoardClick(0);
+    expect(drawnRows()).toEqual(["...XXXXXXX", "...XXXXXXX", "...XXXXXXX", ...FULL.slice(3)]);
+    expect(game.boardState.filter((c) => c === null)).toHaveLength(9);
+    expect(marked("bomb-preview")).toEqual([]);
+    expect(marked("fx-flash")).toEqual([0, 1, 2, 10, 11, 12, 20, 21, 22]);
+    vi.advanceTimersByTime(300);
+    expect(marked("fx-flash")).toEqual([]);
+    expect(bomb.bombCount).toBe(2);
+    expect(bomb.bombMode).toBe(false);
+    expect(button().textContent).toBe("💣 Bomb (2)");
+    expect(game.score).toBe(300);
+  });
+
+  it("does nothing while the countdown still shows", () => {
+    start();
+    setScore(300);
+    setBoard(FULL);
+    pressBomb();
+    vi.advanceTimersByTime(2399);
+    onBoardClick(44);
+    expect(drawnRows()).toEqual(FULL);
+  });
+
+  it("an empty square spends nothing and stays armed; a later hit spends the bomb", () => {
+    start();
+    setScore(300);
+    setBoard([...EMPTY.slice(0, 9), ".........X"]);
+    arm();
+    onBoardClick(0);
+    expect(bomb).toEqual({ bombCount: 3, bombMode: true });
+    onBoardClick(88);
+    expect(drawnRows()).toEqual(EMPTY);
+    expect(bomb).toEqual({ bombCount: 2, bombMode: false });
+  });
+
+  it("a click does nothing unless armed", () => {
+    start();
+    setScore(300);
+    setBoard(FULL);
+    onBoardClick(44);
+    expect(drawnRows()).toEqual(FULL);
+  });
+});
+
+describe("armed while the button cannot cancel", () => {
+  it("a score fallen below 300 locks the button with the armed look, and a click still explodes", () => {
+    start();
+    setBoard([...EMPTY.slice(0, 4), "....X.....", ...EMPTY.slice(5)]);
+    setScore(250);
+    saveUndoState();
+    placeBlock(parseShape("X"), 0, 0, "cyan");
+    setScore(350);
+    arm();
+    pressUndo();
+    expect(armed()).toBe(true);
+    expect(button().textContent).toBe("🔒 Kurang 50");
+    expect(button().disabled).toBe(true);
+    pressBomb();
+    expect(bomb.bombMode).toBe(true);
+    onBoardClick(44);
+    expect(game.boardState[44]).toBeNull();
+    expect(bomb).toEqual({ bombCount: 2, bombMode: false });
+    expect(armed()).toBe(false);
+  });
+
+  it("an undo back to no bombs shows Habis while armed; a hit takes the count to -1, the next periodic bomb to 0", () => {
+    start("art_explosion");
+    setScore(300);
+    bomb.bombCount = 0;
+    saveUndoState();
+    placeBlock(parseShape("X"), 4, 4, "cyan");
+    bomb.bombCount = 1;
+    arm();
+    pressUndo();
+    setBoard(["X.........", ...EMPTY.slice(1)]);
+    expect(bomb.bombMode).toBe(true);
+    expect(button().textContent).toBe("💣 Habis");
+    expect(armed()).toBe(true);
+
+    vi.spyOn(Math, "random").mockReturnValue(0.5);
+    onBoardClick(0);
+    expect(bomb).toEqual({ bombCount: -1, bombMode: false });
+    expect(button().textContent).toBe("💣 Habis");
+    expect(armed()).toBe(false);
+
+    vi.advanceTimersByTime(30000 - 2400);
+    expect(bomb.bombCount).toBe(0);
+    expect(button().textContent).toBe("💣 Habis");
+  });
+});
+
+describe("art_explosion", () => {
+  it.each([
+    [["art_explosion"], 13 * 50],
+    [[], 0],
+  ])("with %j a full square pays %i: one draw per destroyed cell against 0.3", (cards, bonus) => {
+    start(...cards);
+    setScore(300);
+    setBoard(FULL);
+    arm();
+    let draw = 0;
+    const random = vi.spyOn(Math, "random").mockImplementation(() => (draw++ % 2 === 0 ? 0.29 : 0.3));
+    random.mockClear();
+    onBoardClick(55);
+    expect(game.score).toBe(300 + bonus);
+    expect(random).toHaveBeenCalledTimes(cards.length ? 25 : 0);
+  });
+});

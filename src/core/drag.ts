@@ -1,0 +1,204 @@
+import { playSound } from "../shell/audio";
+import { BOARD_SIZE, fits, type PieceColor, type Shape } from "./board";
+import { game } from "./game";
+import { gameView } from "./game.view";
+import { placeBlock } from "./placement";
+import { discardByPress, discardByRelease, trash } from "./trash";
+import { ensureThreeBlocks, removeFromTray, type TrayPiece, tray, trayPieceOf } from "./tray";
+import { drawShapeGrid } from "./tray.view";
+import { saveUndoState } from "./undo";
+
+/** The one drag that can run. */
+export const drag = {
+  /** The tray piece being dragged; it stays in the tray until a drop places it. */
+  draggingBlock: null as TrayPiece | null,
+  draggingShape: null as Shape | null,
+  draggingColor: null as PieceColor | null,
+  /** The pointer that moves and ends the drag: the one that last pressed a piece. */
+  pointerId: null as number | null,
+};
+
+export interface PointerPoint {
+  readonly clientX: number;
+  readonly clientY: number;
+}
+
+// What the ghost shows now, so a move writes only what changed.
+let ghostX = Number.NaN;
+let ghostY = Number.NaN;
+let ghostValid = true;
+let ghostShown = true;
+let listening = false;
+
+interface BoardSpot {
+  row: number;
+  col: number;
+  /** Screen position of that cell's top-left corner, on the grid continued off the board. */
+  x: number;
+  y: number;
+}
+
+/** The board cell under a point; null when the board cannot be measured (hidden: width 0). */
+function spotAt(p: PointerPoint): BoardSpot | null {
+  const rect = gameView.board.getBoundingClientRect();
+  const size = rect.width / BOARD_SIZE;
+  const col = Math.floor((p.clientX - rect.left) / size);
+  const row = Math.floor((p.clientY - rect.top) / size);
+  // 0 / 0 and x / 0 give NaN and ±Infinity, and NaN would pass the fit test.
+  if (!Number.isFinite(col) || !Number.isFinite(row)) return null;
+  return { row, col, x: rect.left + col * size, y: rect.top + row * size };
+}
+
+function fitsAt(shape: Shape, spot: BoardSpot | null): spot is BoardSpot {
+  return spot !== null && fits(game.boardState, shape, spot.row, spot.col);
+}
+
+function overTrash(p: PointerPoint): boolean {
+  const r = gameView.trashButton.getBoundingClientRect();
+  // A button that is not drawn has no place on screen to drop on.
+  if (r.width <= 0 && r.height <= 0) return false;
+  return p.clientX >= r.left && p.clientX <= r.right && p.clientY >= r.top && p.clientY <= r.bottom;
+}
+
+/** Builds the ghost's cells at the board's current pitch. */
+export function createGhost(shape: Shape, color: PieceColor): void {
+  const ghost = gameView.ghost;
+  const size = gameView.board.getBoundingClientRect().width / BOARD_SIZE;
+  drawShapeGrid(ghost, shape, color, "ghost-cell");
+  ghost.style.setProperty("--ghost-cell", `${Number.isFinite(size) ? size : 0}px`);
+  ghost.classList.remove("invalid");
+  ghost.style.visibility = "";
+  ghostValid = true;
+  ghostShown = true;
+  ghostX = Number.NaN;
+  ghostY = Number.NaN;
+}
+
+export function startDrag(piece: TrayPiece, press: PointerEvent): void {
+  press.preventDefault();
+  if (trash.trashMode) {
+    discardByPress(piece);
+    return;
+  }
+  drag.draggingBlock = piece;
+  drag.draggingShape = piece.shape;
+  drag.draggingColor = piece.color;
+  drag.pointerId = press.pointerId;
+  createGhost(piece.shape, piece.color);
+  gameView.ghost.hidden = false;
+  onDragMove(press);
+  capture(press.pointerId);
+  listen();
+}
+
+/** One board measurement, one fit test, then style writes only where something changed. */
+export function onDragMove(p: PointerPoint): void {
+  const shape = drag.draggingShape;
+  if (!shape) return;
+  const ghost = gameView.ghost;
+  const spot = spotAt(p);
+  if (!spot) {
+    if (ghostShown) ghost.style.visibility = "hidden";
+    ghostShown = false;
+    return;
+  }
+  if (!ghostShown) ghost.style.visibility = "";
+  ghostShown = true;
+  if (spot.x !== ghostX || spot.y !== ghostY) {
+    ghost.style.transform = `translate3d(${spot.x}px,${spot.y}px,0)`;
+    ghostX = spot.x;
+    ghostY = spot.y;
+  }
+  const valid = fitsAt(shape, spot);
+  if (valid !== ghostValid) {
+    ghost.classList.toggle("invalid", !valid);
+    ghostValid = valid;
+  }
+}
+
+export function onDragEnd(release: PointerPoint): void {
+  stopListening();
+  const piece = drag.draggingBlock;
+  const shape = drag.draggingShape;
+  const color = drag.draggingColor;
+  try {
+    if (!piece || !shape || !color) return;
+    // A piece dealt away meanwhile (a new deal, a bonus round's refill) is no longer the player's.
+    if (!tray.pieces.includes(piece)) return;
+    if (overTrash(release)) {
+      discardByRelease(piece);
+      return;
+    }
+    const spot = spotAt(release);
+    if (!fitsAt(shape, spot)) return;
+    saveUndoState();
+    placeBlock(shape, spot.row, spot.col, color);
+    removeFromTray(piece);
+    ensureThreeBlocks();
+    playSound("place");
+  } finally {
+    // Whatever a drop runs into, the ghost must not stay behind.
+    cleanupDrag();
+  }
+}
+
+export function cleanupDrag(): void {
+  stopListening();
+  gameView.ghost.hidden = true;
+  gameView.ghost.replaceChildren();
+  drag.draggingBlock = null;
+  drag.draggingShape = null;
+  drag.draggingColor = null;
+  drag.pointerId = null;
+}
+
+// Other fingers on the screen neither move nor end the drag.
+function onWindowMove(e: PointerEvent): void {
+  if (e.pointerId === drag.pointerId) onDragMove(e);
+}
+
+function onWindowUp(e: PointerEvent): void {
+  if (e.pointerId === drag.pointerId) onDragEnd(e);
+}
+
+/** A pointer the platform takes away (a system gesture) ends the drag without placing. */
+function onWindowCancel(e: PointerEvent): void {
+  if (e.pointerId === drag.pointerId) cleanupDrag();
+}
+
+function listen(): void {
+  if (listening) return;
+  listening = true;
+  window.addEventListener("pointermove", onWindowMove, { passive: true });
+  window.addEventListener("pointerup", onWindowUp);
+  window.addEventListener("pointercancel", onWindowCancel);
+}
+
+function stopListening(): void {
+  if (!listening) return;
+  listening = false;
+  window.removeEventListener("pointermove", onWindowMove);
+  window.removeEventListener("pointerup", onWindowUp);
+  window.removeEventListener("pointercancel", onWindowCancel);
+}
+
+// Moves and the release keep coming to us even past the window's edge (mouse).
+function capture(pointerId: number): void {
+  try {
+    gameView.tray.setPointerCapture(pointerId);
+  } catch {
+    // An already released or synthetic pointer cannot be captured; the window listeners still hear it.
+  }
+}
+
+function onTrayPress(e: PointerEvent): void {
+  if (e.pointerType === "mouse" && e.button !== 0) return;
+  const piece = trayPieceOf(e.target instanceof Element ? e.target : null);
+  if (piece) startDrag(piece, e);
+}
+
+/** Wires the tray's one press listener; called by launch for each new game screen. */
+export function initDrag(): void {
+  cleanupDrag();
+  gameView.tray.addEventListener("pointerdown", onTrayPress);
+}

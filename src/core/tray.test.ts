@@ -1,0 +1,203 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { profile } from "../progress/profile";
+import { launch } from "../shell/launch";
+import { gamble } from "../skills/gamble";
+import { COLORS, parseShape, SHAPES, shapeText } from "./board";
+import { gameView } from "./game.view";
+import { startGame } from "./lifecycle";
+import {
+  BONUS_SHAPES,
+  createBlock,
+  drawPiece,
+  emptyTray,
+  ensureThreeBlocks,
+  removeFromTray,
+  renderNextPreview,
+  tray,
+} from "./tray";
+
+/** A fixed-seed source, so a count over many draws is the same on every run. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Scripts Math.random; once the script runs out it answers 0. */
+function scriptRandom(values: number[]): ReturnType<typeof vi.spyOn> {
+  const queue = [...values];
+  return vi.spyOn(Math, "random").mockImplementation(() => queue.shift() ?? 0);
+}
+
+/** The r that picks entry `index` of a list of `length`. */
+const r = (index: number, length: number) => (index + 0.5) / length;
+const pieceR = (shape: number, color: number) => [r(shape, SHAPES.length), r(color, COLORS.length)];
+
+const trayShapes = () => tray.pieces.map((p) => p.el.dataset.shape);
+const previewCells = () => [...gameView.next.children].map((c) => c.className);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  launch(document.body);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("drawing a piece", () => {
+  it("spends one number on the shape and one on the colour, none on a card that is not equipped", () => {
+    const rand = vi.fn().mockReturnValueOnce(r(6, 38)).mockReturnValueOnce(r(4, 5));
+    expect(drawPiece({ bonus: false, lucky: false }, rand)).toEqual({ shape: SHAPES[6], color: "green" });
+    expect(rand).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [[0.1, r(2, 5)], "X"],
+    [[0.2, r(9, 38), r(2, 5)], "XXXXX"],
+  ])("with lucky_shape, the numbers %j give %s", (numbers, shape) => {
+    const queue = [...numbers];
+    const rand = vi.fn(() => queue.shift() ?? 0);
+    const piece = drawPiece({ bonus: false, lucky: true }, rand);
+    expect(shapeText(piece.shape)).toBe(shape);
+    expect(piece.color).toBe("pink");
+    expect(rand).toHaveBeenCalledTimes(numbers.length);
+  });
+
+  it("with lucky_shape about 22% of 5000 pieces are single cells, in all five colours", () => {
+    const rand = seeded(7);
+    const singles: string[] = [];
+    for (let i = 0; i < 5000; i++) {
+      const piece = drawPiece({ bonus: false, lucky: true }, rand);
+      if (shapeText(piece.shape) === "X") singles.push(piece.color);
+    }
+    expect(singles.length / 5000).toBeGreaterThan(0.2);
+    expect(singles.length / 5000).toBeLessThan(0.24);
+    expect(new Set(singles)).toEqual(new Set(COLORS));
+  });
+
+  it("in a bonus round deals gold from the bonus list with one number, whatever the cards", () => {
+    for (let i = 0; i < 10; i++) {
+      const rand = vi.fn().mockReturnValue((i + 0.5) / 10);
+      const piece = drawPiece({ bonus: true, lucky: true }, rand);
+      expect(piece).toEqual({ shape: BONUS_SHAPES[i], color: "gold" });
+      expect(rand).toHaveBeenCalledTimes(1);
+    }
+    expect(BONUS_SHAPES.map(shapeText)).toEqual([
+      "X",
+      "X",
+      "XX",
+      "X/X",
+      "XXX",
+      "X/X/X",
+      "XXXX",
+      "X/X/X/X",
+      "XXXXX",
+      "X/X/X/X/X",
+    ]);
+  });
+});
+
+describe("the tray", () => {
+  it("starts a game with A, B, C in the tray and D in the preview", () => {
+    scriptRandom([...pieceR(1, 0), ...pieceR(3, 1), ...pieceR(6, 2), ...pieceR(18, 3)]);
+    startGame("classic");
+    expect(trayShapes()).toEqual(["XX", "XXX", "XXX/XXX/XXX"]);
+    expect(tray.pieces.map((p) => p.el.dataset.color)).toEqual(["cyan", "blue", "pink"]);
+    expect(gameView.tray.querySelectorAll("[data-tray-piece]")).toHaveLength(3);
+    expect(previewCells()).toEqual([
+      "piece-cell",
+      "piece-cell filled",
+      "piece-cell",
+      "piece-cell filled",
+      "piece-cell filled",
+      "piece-cell filled",
+    ]);
+    expect(gameView.next.style.getPropertyValue("--cols")).toBe("3");
+    expect(gameView.next.querySelector(".filled")?.getAttribute("data-color")).toBe("yellow");
+  });
+
+  it("leaves a full tray alone: no number drawn, the preview unchanged", () => {
+    startGame("classic");
+    const before = gameView.next.innerHTML;
+    const pieces = [...tray.pieces];
+    const random = vi.spyOn(Math, "random");
+    ensureThreeBlocks();
+    expect(random).not.toHaveBeenCalled();
+    expect(tray.pieces).toEqual(pieces);
+    expect(gameView.next.innerHTML).toBe(before);
+  });
+
+  it("removes a piece by identity and refills from the preview at the end", () => {
+    scriptRandom([...pieceR(0, 0), ...pieceR(1, 1), ...pieceR(2, 2), ...pieceR(3, 3), ...pieceR(4, 4)]);
+    startGame("classic");
+    const [a, b, c] = tray.pieces;
+    removeFromTray(b!);
+    removeFromTray(b!);
+    expect(tray.pieces).toEqual([a, c]);
+    ensureThreeBlocks();
+    expect(trayShapes()).toEqual(["X", "X/X", "XXX"]);
+    expect([...gameView.tray.children]).toEqual(tray.pieces.map((p) => p.el));
+    expect(gameView.next.children).toHaveLength(3);
+  });
+
+  it("draws with the lucky card only while it is equipped", () => {
+    // Seven draws on the same two numbers: four with the card, three without.
+    scriptRandom(Array.from({ length: 7 }, () => [0.1, r(2, 5)]).flat());
+    profile.ownedSkills = ["lucky_shape"];
+    profile.equippedSkills = ["lucky_shape"];
+    startGame("classic");
+    expect(trayShapes()).toEqual(["X", "X", "X"]);
+    profile.equippedSkills = [];
+    emptyTray();
+    ensureThreeBlocks();
+    // Without the card, 0.1 picks entry 4 of the catalogue: the line of three.
+    expect(trayShapes()).toEqual(["X", "XXX", "XXX"]);
+    expect(shapeText(tray.nextShape)).toBe("XXX");
+  });
+
+  it("in a bonus round deals the piece drawn before it, then only gold", () => {
+    startGame("classic");
+    const before = { shape: shapeText(tray.nextShape), color: tray.nextColor };
+    vi.spyOn(Math, "random").mockImplementation(seeded(3));
+    gamble.isBonusRound = true;
+    emptyTray();
+    ensureThreeBlocks();
+    const [first, ...rest] = tray.pieces;
+    expect({ shape: first?.el.dataset.shape, color: first?.el.dataset.color }).toEqual(before);
+    for (let i = 0; i < 30; i++) {
+      removeFromTray(tray.pieces[0]!);
+      ensureThreeBlocks();
+      rest.push(tray.pieces[2]!);
+    }
+    const bonus = new Set(BONUS_SHAPES.map(shapeText));
+    for (const piece of rest) {
+      expect(piece.color).toBe("gold");
+      expect(bonus).toContain(shapeText(piece.shape));
+    }
+    expect(tray.nextColor).toBe("gold");
+  });
+
+  it("draws a piece as its whole rectangle, filled cells coloured and the rest faint", () => {
+    const piece = createBlock(parseShape("XX/.X"), "pink");
+    expect(piece.el.matches('[data-tray-piece][data-shape="XX/.X"][data-color="pink"]')).toBe(true);
+    const cells = [...piece.el.querySelectorAll(".piece-cell")];
+    expect(cells.map((c) => c.classList.contains("filled"))).toEqual([true, true, false, true]);
+    expect(cells.map((c) => c.getAttribute("data-color"))).toEqual(["pink", "pink", null, "pink"]);
+  });
+
+  it("redraws the preview from the next piece", () => {
+    tray.nextShape = parseShape("X/X/X");
+    tray.nextColor = "gold";
+    renderNextPreview();
+    expect(gameView.next.style.getPropertyValue("--cols")).toBe("1");
+    expect(previewCells()).toEqual(["piece-cell filled", "piece-cell filled", "piece-cell filled"]);
+  });
+});
