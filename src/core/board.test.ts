@@ -43,6 +43,8 @@ describe("the fit test", () => {
     [10, 0],
     [0, 10],
     [-5, -5],
+    [Number.NaN, 0],
+    [0, Number.POSITIVE_INFINITY],
   ])("rejects every shape at (%i, %i)", (row, col) => {
     for (const s of SHAPES) expect(fits(emptyBoard(), s, row, col)).toBe(false);
   });

@@ -80,6 +80,8 @@ export function emptyBoard(): Board {
 
 /** Whether `shape` fits with its top-left corner at (row, col); empty shape cells are never tested. */
 export function fits(board: Board, shape: Shape, row: number, col: number): boolean {
+  // board[NaN] reads as empty, so a position that is not a whole number must fail here.
+  if (!Number.isInteger(row) || !Number.isInteger(col)) return false;
   for (let r = 0; r < shape.length; r++) {
     const cells = shape[r]!;
     for (let c = 0; c < cells.length; c++) {
