@@ -13,6 +13,8 @@ const OUT = resolve(".bench/dist");
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const SLOWDOWN = 4;
 const MOVES = 90;
+// Each drag is repeated and the median taken: throttled timings vary from run to run.
+const ROUNDS = 3;
 const MOVE_GAP_MS = 1000 / 60;
 const IDLE_MS = 3000;
 
@@ -94,6 +96,7 @@ async function countFrames(page) {
   await page.evaluate(() => {
     const w = /** @type {any} */ (window);
     w.__frames = 0;
+    w.__stopFrames = false;
     const tick = () => {
       w.__frames++;
       if (!w.__stopFrames) requestAnimationFrame(tick);
@@ -216,10 +219,17 @@ async function measureGame(browser, base) {
     [start, cell(board, 0, 0), cell(board, 0, 9), cell(board, 9, 0), cell(board, 9, 9), start],
     MOVES,
   );
-  const { events } = await traced(cdp, () => fingerDrag(cdp, start, points));
-  const handler = dispatches(events, "pointermove").map((e) => e.dur / 1000);
-  await page.waitForTimeout(500);
-  const untraced = await untracedDrag(page, cdp, start, points);
+  const handler = [];
+  const rounds = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const { events } = await traced(cdp, () => fingerDrag(cdp, start, points));
+    const times = dispatches(events, "pointermove").map((e) => e.dur / 1000);
+    rounds.push(median(times));
+    handler.push(...times);
+    await page.waitForTimeout(300);
+  }
+  await page.waitForTimeout(200);
+  const untraced = await repeatedDrag(page, cdp, start, points);
 
   // Idle: the game screen with no input at all.
   await page.waitForTimeout(1000);
@@ -229,7 +239,18 @@ async function measureGame(browser, base) {
   const idle = (await taskSeconds(cdp)) - idle0;
   const idleWall = (performance.now() - t0) / 1000;
   await context.close();
-  return { handler, ...untraced, idleShare: idle / idleWall, start, points };
+  return { handler, rounds, ...untraced, idleShare: idle / idleWall, start, points };
+}
+
+/** Throttled timings are noisy: the median drag of several. */
+async function repeatedDrag(page, cdp, start, points) {
+  const runs = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    runs.push(await untracedDrag(page, cdp, start, points));
+    await page.waitForTimeout(300);
+  }
+  const mid = (key) => median(runs.map((r) => r[key]));
+  return { workPerMove: mid("workPerMove"), fps: mid("fps") };
 }
 
 async function untracedDrag(page, cdp, start, points) {
@@ -281,7 +302,7 @@ async function measureEmpty(browser, base, start, points, withBox) {
     handler = dispatches(events, "pointermove").map((e) => e.dur / 1000);
     await page.waitForTimeout(300);
   }
-  const { workPerMove } = await untracedDrag(page, cdp, start, points);
+  const { workPerMove } = await repeatedDrag(page, cdp, start, points);
   await page.waitForTimeout(1000);
   const idle0 = await taskSeconds(cdp);
   const t0 = performance.now();
@@ -364,7 +385,7 @@ async function main() {
     console.log("");
     console.log(`Tilvane bench: 390x844 @3x, touch, CPU slowdown ${SLOWDOWN}x, ${MOVES} moves at 60/s`);
     console.log(
-      `  pointer-move handler, median     ${ms(handler)} (${game.handler.length} traced dispatches)   budget <= 0.2 ms  ${mark(handler <= 0.2)}`,
+      `  pointer-move handler, median     ${ms(handler)} (${game.handler.length} traced dispatches; per drag ${game.rounds.map((r) => r.toFixed(3)).join(", ")})   budget <= 0.2 ms  ${mark(handler <= 0.2)}`,
     );
     console.log(
       `      floor: a bare measure-and-move handler on the empty page  ${ms(median(floor.handler))}`,

@@ -1,13 +1,18 @@
 import { game } from "./game";
-import { gameView } from "./game.view";
+import { CLOCK_ICON, gameView } from "./game.view";
 import { type GameTimer, gameInterval } from "./gameTimers";
 
-/** "⏱️ MM:SS"; a count below zero shows as 00:00. */
-export function clockText(timeLeft: number): string {
+/** "MM:SS"; a count below zero shows as 00:00. */
+export function clockDigits(timeLeft: number): string {
   const t = Math.max(0, timeLeft);
   const mm = String(Math.floor(t / 60)).padStart(2, "0");
   const ss = String(t % 60).padStart(2, "0");
-  return `⏱️ ${mm}:${ss}`;
+  return `${mm}:${ss}`;
+}
+
+/** The clock as shown: "⏱️ MM:SS". */
+export function clockText(timeLeft: number): string {
+  return CLOCK_ICON + clockDigits(timeLeft);
 }
 
 let timerInterval: GameTimer | null = null;
@@ -39,7 +44,8 @@ export function clockRunning(): boolean {
 }
 
 export function updateTimer(): void {
-  gameView.clock.textContent = clockText(game.timeLeft);
+  // Only the digits change, so only they are shaped again each second.
+  gameView.clockDigits.data = clockDigits(game.timeLeft);
 }
 
 export function resetClock(): void {

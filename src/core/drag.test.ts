@@ -47,7 +47,11 @@ function press(piece: TrayPiece, p: Point, pointerId = 1): boolean {
   cell.dispatchEvent(event);
   return event.defaultPrevented;
 }
-const move = (p: Point, pointerId = 1) => pointer("pointermove", document.body, p, pointerId);
+/** A move, then the frame that draws it. */
+const move = (p: Point, pointerId = 1) => {
+  pointer("pointermove", document.body, p, pointerId);
+  vi.advanceTimersByTime(16);
+};
 const release = (p: Point, pointerId = 1) => pointer("pointerup", document.body, p, pointerId);
 const cancel = (p: Point, pointerId = 1) => pointer("pointercancel", document.body, p, pointerId);
 

@@ -1,3 +1,4 @@
+import { cancelFrame, nextFrame } from "../platform/timers";
 import { playSound } from "../shell/audio";
 import { BOARD_SIZE, fits, type PieceColor, type Shape } from "./board";
 import { game } from "./game";
@@ -29,6 +30,18 @@ let ghostY = Number.NaN;
 let ghostValid = true;
 let ghostShown = true;
 let listening = false;
+// Moves are applied once per displayed frame: the handler only notes where the finger is, and a
+// frame loop that runs for the whole drag draws it. A phone's touch screen may report several
+// moves per frame, and starting the loop per move would cost a frame request each time.
+let pendingMove: PointerPoint | null = null;
+let frame = 0;
+
+function frameLoop(): void {
+  const p = pendingMove;
+  pendingMove = null;
+  if (p) onDragMove(p);
+  frame = nextFrame(frameLoop);
+}
 
 interface BoardSpot {
   row: number;
@@ -154,7 +167,7 @@ export function cleanupDrag(): void {
 
 // Other fingers on the screen neither move nor end the drag.
 function onWindowMove(e: PointerEvent): void {
-  if (e.pointerId === drag.pointerId) onDragMove(e);
+  if (e.pointerId === drag.pointerId) pendingMove = { clientX: e.clientX, clientY: e.clientY };
 }
 
 function onWindowUp(e: PointerEvent): void {
@@ -172,6 +185,7 @@ function listen(): void {
   window.addEventListener("pointermove", onWindowMove, { passive: true });
   window.addEventListener("pointerup", onWindowUp);
   window.addEventListener("pointercancel", onWindowCancel);
+  frame = nextFrame(frameLoop);
 }
 
 function stopListening(): void {
@@ -180,6 +194,9 @@ function stopListening(): void {
   window.removeEventListener("pointermove", onWindowMove);
   window.removeEventListener("pointerup", onWindowUp);
   window.removeEventListener("pointercancel", onWindowCancel);
+  cancelFrame(frame);
+  frame = 0;
+  pendingMove = null;
 }
 
 // Moves and the release keep coming to us even past the window's edge (mouse).

@@ -1,5 +1,8 @@
 import { button, h } from "../ui/dom";
 
+/** The clock's fixed part; the digits follow it. */
+export const CLOCK_ICON = "⏱️ ";
+
 /** Elements of the game screen, built once per launch. */
 export interface GameView {
   root: HTMLElement;
@@ -12,6 +15,8 @@ export interface GameView {
   score: HTMLElement;
   next: HTMLElement;
   clock: HTMLElement;
+  /** The clock's digits, the part that changes. */
+  clockDigits: Text;
   undoButton: HTMLButtonElement;
   bombButton: HTMLButtonElement;
   ultButton: HTMLButtonElement;
@@ -43,7 +48,13 @@ export function buildGameView(actions: GameActions): GameView {
   const missionList = h("div", { class: "mission-list" });
   const score = h("div", { class: "score", text: "Score: 0", data: { score: "" } });
   const next = h("div", { class: "next-preview", data: { next: "" } });
-  const clock = h("div", { class: "clock", text: "⏱️ 00:00", data: { clock: "" } });
+  const clockDigits = document.createTextNode("00:00");
+  const clock = h(
+    "div",
+    { class: "clock", data: { clock: "" } },
+    h("span", { class: "clock-icon", text: CLOCK_ICON }),
+    clockDigits,
+  );
   const undoButton = button("↩️ Undo", actions.onUndo, { class: "tool", data: { tool: "undo" } });
   const bombButton = button("💣 Bomb (3)", actions.onBomb, { class: "tool", data: { tool: "bomb" } });
   const ultButton = h("button", {
@@ -97,6 +108,7 @@ export function buildGameView(actions: GameActions): GameView {
     score,
     next,
     clock,
+    clockDigits,
     undoButton,
     bombButton,
     ultButton,

@@ -39,6 +39,12 @@ async function startClassic(page: Page, random: number): Promise<void> {
     .evaluate((board) => Promise.all(board.getAnimations().map((a) => a.finished)));
 }
 
+/** The ghost is drawn in a frame, and frames wait on the paused clock: let one pass, then look. */
+async function ghostCellNextFrame(page: Page): Promise<[number, number]> {
+  await page.clock.runFor(20);
+  return ghostCell(page);
+}
+
 /** Where the ghost stands, in board cells; polled, since the browser hands moves over once a frame. */
 async function ghostCell(page: Page): Promise<[number, number]> {
   const board = (await page.locator("[data-board]").boundingBox())!;
@@ -94,14 +100,14 @@ test("the ghost snaps to the grid and shows invalid over an occupied spot @deskt
 
   await pointer.down(await centreOf(firstPiece(page)));
   await pointer.move(await cellCentre(page, 4, 4), 5);
-  await expect.poll(() => ghostCell(page)).toEqual([4, 4]);
+  await expect.poll(() => ghostCellNextFrame(page)).toEqual([4, 4]);
   await expect(ghost(page)).toHaveClass(/invalid/);
   expect(await firstCellLook()).toBe("rgba(239, 68, 68, 0.5)");
   const board = (await page.locator("[data-board]").boundingBox())!;
   expect((await ghost(page).boundingBox())?.width).toBeCloseTo((3 * board.width) / 10, 1);
 
   await pointer.move(await cellCentre(page, 0, 1), 5);
-  await expect.poll(() => ghostCell(page)).toEqual([0, 1]);
+  await expect.poll(() => ghostCellNextFrame(page)).toEqual([0, 1]);
   await expect(ghost(page)).not.toHaveClass(/invalid/);
   expect(await firstCellLook()).toBe("rgb(236, 72, 153)");
 
