@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { profile } from "../progress/profile";
 import { launch } from "../shell/launch";
 import { gamble } from "../skills/gamble";
+import { seededRandom } from "../testing/seeded";
 import { COLORS, parseShape, SHAPES, shapeText } from "./board";
 import { gameView } from "./game.view";
 import { startGame } from "./lifecycle";
@@ -16,18 +17,6 @@ import {
   renderNextPreview,
   tray,
 } from "./tray";
-
-/** A fixed-seed source, so a count over many draws is the same on every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Scripts Math.random; once the script runs out it answers 0. */
 function scriptRandom(values: number[]): ReturnType<typeof vi.spyOn> {
@@ -72,7 +61,7 @@ describe("drawing a piece", () => {
   });
 
   it("with lucky_shape about 22% of 5000 pieces are single cells, in all five colours", () => {
-    const rand = seeded(7);
+    const rand = seededRandom(7);
     const singles: string[] = [];
     for (let i = 0; i < 5000; i++) {
       const piece = drawPiece({ bonus: false, lucky: true }, rand);
@@ -166,7 +155,7 @@ describe("the tray", () => {
   it("in a bonus round deals the piece drawn before it, then only gold", () => {
     startGame("classic");
     const before = { shape: shapeText(tray.nextShape), color: tray.nextColor };
-    vi.spyOn(Math, "random").mockImplementation(seeded(3));
+    vi.spyOn(Math, "random").mockImplementation(seededRandom(3));
     gamble.isBonusRound = true;
     emptyTray();
     ensureThreeBlocks();

@@ -7,22 +7,12 @@ import { launch } from "../shell/launch";
 import { isOverlayShown } from "../shell/overlays";
 import { SKILL_CARDS } from "../skills/catalogue";
 import { installStorage } from "../testing/memoryStorage";
+import { seededRandom } from "../testing/seeded";
 import { getLB, openLeaderboard } from "./leaderboard";
 import { profile } from "./profile";
 
 // Every stored key gets garbage, the app is launched on it, and a game is played afterwards.
 // The expectations below are written apart from the loading code, straight from the rules.
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const KEYS = [
   "player_name",
@@ -185,7 +175,7 @@ const reward = (total: number) => (total > 10000 ? 50000 : total > 1000 ? 200 : 
 beforeEach(() => {
   vi.useFakeTimers();
   // The game's own draws (pieces) come from a seeded source too.
-  const gameRandom = mulberry32(99);
+  const gameRandom = seededRandom(99);
   vi.spyOn(Math, "random").mockImplementation(gameRandom);
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "info").mockImplementation(() => {});
@@ -198,7 +188,7 @@ afterEach(() => {
 
 describe("a profile full of garbage", () => {
   const RUNS = 160;
-  const make = garbageMaker(mulberry32(20240601));
+  const make = garbageMaker(seededRandom(20240601));
   const cases = Array.from({ length: RUNS }, (_, run) => {
     const values: Record<string, string> = {};
     KEYS.forEach((key, k) => {
