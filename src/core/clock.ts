@@ -39,10 +39,6 @@ export function pauseTimer(): void {
   timerInterval = null;
 }
 
-export function clockRunning(): boolean {
-  return timerInterval !== null;
-}
-
 export function updateTimer(): void {
   // Only the digits change, so only they are shaped again each second.
   gameView.clockDigits.data = clockDigits(game.timeLeft);

@@ -16,8 +16,6 @@ export const game = {
   phoenixUsed: false,
   /** Between a start and its end or leaving for the menu. */
   running: false,
-  /** The last game ended by its clock (not left); cleared by the next start. */
-  ended: false,
 };
 
 export function resetGame(): void {
@@ -27,5 +25,4 @@ export function resetGame(): void {
   game.timeLeft = 0;
   game.phoenixUsed = false;
   game.running = false;
-  game.ended = false;
 }

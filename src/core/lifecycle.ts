@@ -38,7 +38,6 @@ export function startGame(mode: GameMode): void {
   updateScore();
   game.phoenixUsed = false;
   game.running = true;
-  game.ended = false;
 
   if (isEquipped("starter_pack")) {
     setScore(500);
@@ -97,7 +96,6 @@ export function gameOver(): void {
   }
 
   game.running = false;
-  game.ended = true;
   cancelGameTimers();
 
   const result = finalScore({ score: game.score, ...gamble });

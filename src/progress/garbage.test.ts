@@ -238,7 +238,7 @@ describe("a profile full of garbage", () => {
     setScore(score);
     // Past the end even with +60 s of the time wizard and the phoenix's 30 s.
     vi.advanceTimersByTime(400_000);
-    expect(game.ended).toBe(true);
+    expect(game.running).toBe(false);
     expect(isOverlayShown("gameover")).toBe(true);
 
     // Highest first, and among equals the order in which they stand (the new one last).

@@ -45,7 +45,3 @@ export function animateScreenEnter(screen: HTMLElement): void {
 export function setBonusTheme(on: boolean): void {
   document.body.classList.toggle("bonus-theme", on);
 }
-
-export function bonusThemeOn(): boolean {
-  return document.body.classList.contains("bonus-theme");
-}

@@ -25,7 +25,7 @@ import { initAudio } from "./audio";
 import { handleAndroidBackButton } from "./back";
 import { startBackdrop } from "./backdrop";
 import { setBonusTheme } from "./effects";
-import { buildMenuView } from "./menu.view";
+import { buildMenuView, menuView } from "./menu.view";
 import { initTutorial } from "./onboarding";
 import { resetOverlays } from "./overlays";
 import { buildPopupView } from "./popup";
@@ -90,7 +90,7 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
   loadProfile();
   initAudio();
   initDailyMissions();
-  startBackdrop(menu.querySelector("canvas")!);
+  startBackdrop(menuView.backdrop);
 
   onBridgeReady(registerBack);
   if (bridgePresent()) registerBack();
