@@ -4,7 +4,11 @@ import { biasedShuffle, pick } from "./random";
 describe("random choices", () => {
   it("picks entry ⌊r × length⌋", () => {
     vi.spyOn(Math, "random").mockReturnValueOnce(0).mockReturnValueOnce(0.999999).mockReturnValueOnce(0.5);
-    expect([pick(["a", "b", "c"]), pick(["a", "b", "c"]), pick(["a", "b", "c", "d"])]).toEqual(["a", "c", "c"]);
+    expect([pick(["a", "b", "c"]), pick(["a", "b", "c"]), pick(["a", "b", "c", "d"])]).toEqual([
+      "a",
+      "c",
+      "c",
+    ]);
   });
 
   it("shuffles into a permutation of the list whatever signs the comparison answers", () => {
