@@ -84,6 +84,10 @@ const median = (xs) => {
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(p * s.length))];
+};
 const ms = (x, digits = 3) => (Number.isFinite(x) ? `${x.toFixed(digits)} ms` : "n/a");
 
 async function taskSeconds(cdp) {
@@ -168,6 +172,18 @@ async function traced(cdp, run) {
 const dispatches = (events, type) =>
   events.filter((e) => e.name === "EventDispatch" && e.ph === "X" && e.args?.data?.type === type);
 
+/** The JavaScript run by the page's own listeners inside each dispatch (its FunctionCall events). */
+function listenerTimes(events, type) {
+  const calls = events.filter((e) => e.name === "FunctionCall" && e.ph === "X");
+  return dispatches(events, type).map((d) => {
+    const end = d.ts + d.dur;
+    const inside = calls.filter(
+      (c) => c.tid === d.tid && c.pid === d.pid && c.ts >= d.ts && c.ts + c.dur <= end,
+    );
+    return inside.reduce((sum, c) => sum + c.dur, 0) / 1000;
+  });
+}
+
 async function openGame(browser, base, random) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
@@ -220,12 +236,14 @@ async function measureGame(browser, base) {
     MOVES,
   );
   const handler = [];
+  const listeners = [];
   const rounds = [];
   for (let round = 0; round < ROUNDS; round++) {
     const { events } = await traced(cdp, () => fingerDrag(cdp, start, points));
     const times = dispatches(events, "pointermove").map((e) => e.dur / 1000);
     rounds.push(median(times));
     handler.push(...times);
+    listeners.push(...listenerTimes(events, "pointermove"));
     await page.waitForTimeout(300);
   }
   await page.waitForTimeout(200);
@@ -239,7 +257,7 @@ async function measureGame(browser, base) {
   const idle = (await taskSeconds(cdp)) - idle0;
   const idleWall = (performance.now() - t0) / 1000;
   await context.close();
-  return { handler, rounds, ...untraced, idleShare: idle / idleWall, start, points };
+  return { handler, listeners, rounds, ...untraced, idleShare: idle / idleWall, start, points };
 }
 
 /** Throttled timings are noisy: the median drag of several. */
@@ -386,6 +404,9 @@ async function main() {
     console.log(`Tilvane bench: 390x844 @3x, touch, CPU slowdown ${SLOWDOWN}x, ${MOVES} moves at 60/s`);
     console.log(
       `  pointer-move handler, median     ${ms(handler)} (${game.handler.length} traced dispatches; per drag ${game.rounds.map((r) => r.toFixed(3)).join(", ")})   budget <= 0.2 ms  ${mark(handler <= 0.2)}`,
+    );
+    console.log(
+      `      of which the game's own listener code  ${ms(median(game.listeners))} (median; 90th percentile ${ms(percentile(game.listeners, 0.9))})`,
     );
     console.log(
       `      floor: a bare measure-and-move handler on the empty page  ${ms(median(floor.handler))}`,
