@@ -18,6 +18,11 @@ function readJson(path) {
   }
 }
 
+/** A runner that failed with no failing test (a suite that would not load) still counts one failure. */
+function counts(passed, failed, ok) {
+  return [passed ?? 0, Math.max(failed ?? 0, ok ? 0 : 1)];
+}
+
 mkdirSync("test-results", { recursive: true });
 
 results.push(["typecheck", run("typecheck", "npx", ["tsc", "--noEmit"]) ? "passed" : "failed", undefined]);
@@ -35,7 +40,7 @@ const unit = readJson("test-results/unit.json");
 results.push([
   "unit",
   unitOk ? "passed" : "failed",
-  unit ? [unit.numPassedTests, unit.numFailedTests + (unitOk ? 0 : unit.numFailedTests ? 0 : 1)] : [0, 1],
+  counts(unit?.numPassedTests, unit?.numFailedTests, unitOk),
 ]);
 
 const built = run("build", "npx", ["vite", "build"]);
@@ -47,15 +52,13 @@ const stats = browser?.stats;
 results.push([
   "browser",
   browserOk ? "passed" : "failed",
-  stats
-    ? [stats.expected + stats.flaky, stats.unexpected + (browserOk ? 0 : stats.unexpected ? 0 : 1)]
-    : [0, 1],
+  counts(stats && stats.expected + stats.flaky, stats?.unexpected, browserOk),
 ]);
 
 console.log("");
 let ok = true;
-for (const [label, status, counts] of results) {
+for (const [label, status, tally] of results) {
   if (status !== "passed") ok = false;
-  console.log(counts ? `${label}: ${counts[0]} passed, ${counts[1]} failed` : `${label}: ${status}`);
+  console.log(tally ? `${label}: ${tally[0]} passed, ${tally[1]} failed` : `${label}: ${status}`);
 }
 process.exit(ok ? 0 : 1);

@@ -1,38 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { profile } from "../progress/profile";
 import { launch } from "../shell/launch";
-import { boardOf } from "../testing/boards";
+import { EMPTY_ROWS, FULL_ROWS } from "../testing/boards";
+import { drawnRows, setBoard, startClassic } from "../testing/game";
 import { parseShape } from "./board";
-import { paintCell } from "./board.view";
 import { bomb, clearBombPreview, onBoardClick, pressBomb, previewBomb, updateBombUI } from "./bomb";
 import { game } from "./game";
 import { gameView } from "./game.view";
-import { backToMenu, startGame } from "./lifecycle";
+import { backToMenu } from "./lifecycle";
 import { placeBlock, setScore } from "./placement";
 import { pressUndo, saveUndoState } from "./undo";
-
-const FULL = Array.from({ length: 10 }, () => "XXXXXXXXXX");
-const EMPTY = Array.from({ length: 10 }, () => "..........");
-
-function start(...cards: string[]): void {
-  profile.ownedSkills = [...cards];
-  profile.equippedSkills = [...cards];
-  startGame("classic");
-}
-
-function setBoard(rows: string[]): void {
-  game.boardState = boardOf(rows);
-  for (let i = 0; i < 100; i++) paintCell(i);
-}
-
-const drawnRows = () =>
-  Array.from({ length: 10 }, (_, r) =>
-    gameView.cells
-      .slice(r * 10, r * 10 + 10)
-      .map((c) => (c.classList.contains("filled") ? "X" : "."))
-      .join(""),
-  );
 
 const marked = (cls: string) => gameView.cells.flatMap((c, i) => (c.classList.contains(cls) ? [i] : []));
 const button = () => gameView.bombButton;
@@ -63,7 +40,7 @@ describe("the bomb button", () => {
     [300, 0, "💣 Habis", true],
     [0, 5, "🔒 Kurang 300", true],
   ])("score %i with %i bombs reads %s (disabled: %s)", (score, count, text, disabled) => {
-    start();
+    startClassic();
     bomb.bombCount = count;
     setScore(score);
     expect(button().textContent).toBe(text);
@@ -75,14 +52,14 @@ describe("the bomb button", () => {
     ["Score: ", "🔒 Kurang 300"],
     ["Score: abc", "🔒 Kurang 300"],
   ])("reads the score as the display shows it: %j gives %s", (shown, text) => {
-    start();
+    startClassic();
     gameView.score.textContent = shown;
     updateBombUI();
     expect(button().textContent).toBe(text);
   });
 
   it("arms with a 3-2-1 countdown over the screen, and a second press cancels", () => {
-    start();
+    startClassic();
     setScore(300);
     pressBomb();
     expect(bomb.bombMode).toBe(true);
@@ -106,7 +83,7 @@ describe("the bomb button", () => {
   });
 
   it("does nothing when pressed below 300", () => {
-    start();
+    startClassic();
     setScore(290);
     pressBomb();
     expect(bomb.bombMode).toBe(false);
@@ -114,20 +91,20 @@ describe("the bomb button", () => {
   });
 
   it("leaving the game mid-countdown takes the layer down with it", () => {
-    start();
+    startClassic();
     setScore(300);
     pressBomb();
     vi.advanceTimersByTime(1000);
     backToMenu();
     expect(gameView.countdown.hidden).toBe(true);
-    start();
+    startClassic();
     expect(gameView.countdown.hidden).toBe(true);
   });
 });
 
 describe("the blast", () => {
   it("previews only while armed, clipped to the board, and the preview clears", () => {
-    start();
+    startClassic();
     setScore(300);
     previewBomb(0);
     expect(marked("bomb-preview")).toEqual([]);
@@ -141,13 +118,13 @@ describe("the blast", () => {
   });
 
   it("a corner click empties only the nine cells it covers, flashes them for 300 ms and spends the bomb", () => {
-    start();
+    startClassic();
     setScore(300);
-    setBoard(FULL);
+    setBoard(FULL_ROWS);
     arm();
     previewBomb(0);
     onBoardClick(0);
-    expect(drawnRows()).toEqual(["...XXXXXXX", "...XXXXXXX", "...XXXXXXX", ...FULL.slice(3)]);
+    expect(drawnRows()).toEqual(["...XXXXXXX", "...XXXXXXX", "...XXXXXXX", ...FULL_ROWS.slice(3)]);
     expect(game.boardState.filter((c) => c === null)).toHaveLength(9);
     expect(marked("bomb-preview")).toEqual([]);
     expect(marked("fx-flash")).toEqual([0, 1, 2, 10, 11, 12, 20, 21, 22]);
@@ -160,40 +137,40 @@ describe("the blast", () => {
   });
 
   it("does nothing while the countdown still shows", () => {
-    start();
+    startClassic();
     setScore(300);
-    setBoard(FULL);
+    setBoard(FULL_ROWS);
     pressBomb();
     vi.advanceTimersByTime(2399);
     onBoardClick(44);
-    expect(drawnRows()).toEqual(FULL);
+    expect(drawnRows()).toEqual(FULL_ROWS);
   });
 
   it("an empty square spends nothing and stays armed; a later hit spends the bomb", () => {
-    start();
+    startClassic();
     setScore(300);
-    setBoard([...EMPTY.slice(0, 9), ".........X"]);
+    setBoard([...EMPTY_ROWS.slice(0, 9), ".........X"]);
     arm();
     onBoardClick(0);
     expect(bomb).toEqual({ bombCount: 3, bombMode: true });
     onBoardClick(88);
-    expect(drawnRows()).toEqual(EMPTY);
+    expect(drawnRows()).toEqual(EMPTY_ROWS);
     expect(bomb).toEqual({ bombCount: 2, bombMode: false });
   });
 
   it("a click does nothing unless armed", () => {
-    start();
+    startClassic();
     setScore(300);
-    setBoard(FULL);
+    setBoard(FULL_ROWS);
     onBoardClick(44);
-    expect(drawnRows()).toEqual(FULL);
+    expect(drawnRows()).toEqual(FULL_ROWS);
   });
 });
 
 describe("armed while the button cannot cancel", () => {
   it("a score fallen below 300 locks the button with the armed look, and a click still explodes", () => {
-    start();
-    setBoard([...EMPTY.slice(0, 4), "....X.....", ...EMPTY.slice(5)]);
+    startClassic();
+    setBoard([...EMPTY_ROWS.slice(0, 4), "....X.....", ...EMPTY_ROWS.slice(5)]);
     setScore(250);
     saveUndoState();
     placeBlock(parseShape("X"), 0, 0, "cyan");
@@ -212,7 +189,7 @@ describe("armed while the button cannot cancel", () => {
   });
 
   it("an undo back to no bombs shows Habis while armed; a hit takes the count to -1, the next periodic bomb to 0", () => {
-    start("art_explosion");
+    startClassic("art_explosion");
     setScore(300);
     bomb.bombCount = 0;
     saveUndoState();
@@ -220,7 +197,7 @@ describe("armed while the button cannot cancel", () => {
     bomb.bombCount = 1;
     arm();
     pressUndo();
-    setBoard(["X.........", ...EMPTY.slice(1)]);
+    setBoard(["X.........", ...EMPTY_ROWS.slice(1)]);
     expect(bomb.bombMode).toBe(true);
     expect(button().textContent).toBe("💣 Habis");
     expect(armed()).toBe(true);
@@ -242,9 +219,9 @@ describe("art_explosion", () => {
     [["art_explosion"], 13 * 50],
     [[], 0],
   ])("with %j a full square pays %i: one draw per destroyed cell against 0.3", (cards, bonus) => {
-    start(...cards);
+    startClassic(...cards);
     setScore(300);
-    setBoard(FULL);
+    setBoard(FULL_ROWS);
     arm();
     let draw = 0;
     const random = vi.spyOn(Math, "random").mockImplementation(() => (draw++ % 2 === 0 ? 0.29 : 0.3));

@@ -1,5 +1,5 @@
 import { game } from "./game";
-import { CLOCK_ICON, gameView } from "./game.view";
+import { gameView } from "./game.view";
 import { type GameTimer, gameInterval } from "./gameTimers";
 
 /** "MM:SS"; a count below zero shows as 00:00. */
@@ -8,11 +8,6 @@ export function clockDigits(timeLeft: number): string {
   const mm = String(Math.floor(t / 60)).padStart(2, "0");
   const ss = String(t % 60).padStart(2, "0");
   return `${mm}:${ss}`;
-}
-
-/** The clock as shown: "⏱️ MM:SS". */
-export function clockText(timeLeft: number): string {
-  return CLOCK_ICON + clockDigits(timeLeft);
 }
 
 let timerInterval: GameTimer | null = null;
@@ -27,23 +22,25 @@ export function onClockExpired(fn: () => void): void {
 export function startTimer(): void {
   pauseTimer();
   updateTimer();
-  timerInterval = gameInterval(1000, () => {
-    game.timeLeft -= 1;
-    updateTimer();
-    if (game.timeLeft <= 0) expire();
-  });
+  timerInterval = gameInterval(
+    1000,
+    () => {
+      game.timeLeft -= 1;
+      updateTimer();
+      if (game.timeLeft <= 0) expire();
+    },
+    // Ending the game's timers stops the clock too.
+    () => {
+      timerInterval = null;
+    },
+  );
 }
 
 export function pauseTimer(): void {
   timerInterval?.cancel();
-  timerInterval = null;
 }
 
 export function updateTimer(): void {
   // Only the digits change, so only they are shaped again each second.
   gameView.clockDigits.data = clockDigits(game.timeLeft);
-}
-
-export function resetClock(): void {
-  pauseTimer();
 }

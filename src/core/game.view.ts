@@ -1,7 +1,7 @@
 import { button, h } from "../ui/dom";
 
 /** The clock's fixed part; the digits follow it. */
-export const CLOCK_ICON = "⏱️ ";
+const CLOCK_ICON = "⏱️ ";
 
 /** Elements of the game screen, built once per launch. */
 export interface GameView {

@@ -6,6 +6,7 @@ import { launch } from "../shell/launch";
 import { isOverlayShown } from "../shell/overlays";
 import { activeScreen } from "../shell/screens";
 import { gamble } from "../skills/gamble";
+import { equip } from "../testing/game";
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { pendingGameTimers } from "./gameTimers";
@@ -14,11 +15,6 @@ import { setScore } from "./placement";
 
 const clock = () => gameView.clock.textContent;
 const dialog = () => document.querySelector<HTMLElement>('[data-overlay="gameover"]')!;
-
-function equip(...ids: string[]): void {
-  profile.ownedSkills = [...ids];
-  profile.equippedSkills = [...ids];
-}
 
 beforeEach(() => {
   vi.useFakeTimers();

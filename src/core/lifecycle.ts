@@ -13,7 +13,7 @@ import { initUltimateUI } from "../skills/ultimate";
 import { BOARD_SIZE } from "./board";
 import { createBoard, setCell } from "./board.view";
 import { bomb, updateBombUI } from "./bomb";
-import { onClockExpired, pauseTimer, startTimer } from "./clock";
+import { onClockExpired, startTimer } from "./clock";
 import { type GameMode, game } from "./game";
 import { gameView } from "./game.view";
 import { gameOverView } from "./gameover.view";
@@ -108,11 +108,8 @@ export function gameOver(): void {
   }
   game.score = result.total;
 
-  try {
-    saveLB();
-  } catch {
-    // Saving never stops the end of a game.
-  }
+  // Never throws: a failed save is logged and the end goes on.
+  saveLB();
 
   const shown = gameOverScoreText(result.total);
   gameOverView.score.textContent = shown.text;
@@ -162,7 +159,7 @@ export function backToMenuFromGameOver(): void {
 
 /** Leaves the game or the leaderboard for the menu; a game left this way pays nothing. */
 export function backToMenu(): void {
-  pauseTimer();
+  // The clock and every other timer of the game.
   cancelGameTimers();
   game.running = false;
   setBonusTheme(false);

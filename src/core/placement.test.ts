@@ -1,20 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { profile } from "../progress/profile";
 import { launch } from "../shell/launch";
 import { gamble } from "../skills/gamble";
-import { boardOf } from "../testing/boards";
+import { CROSS_BUT_CORNER } from "../testing/boards";
+import { setBoard, startClassic } from "../testing/game";
 import { parseShape } from "./board";
-import { paintCell } from "./board.view";
 import { game } from "./game";
 import { gameView } from "./game.view";
-import { startGame } from "./lifecycle";
 import { placeBlock, setScore } from "./placement";
-
-function setBoard(rows: string[]): void {
-  game.boardState = boardOf(rows);
-  for (let i = 0; i < 100; i++) paintCell(i);
-}
 
 const filledCells = () => document.querySelectorAll("[data-cell].filled").length;
 
@@ -24,29 +17,10 @@ beforeEach(() => {
   vi.spyOn(Math, "random").mockReturnValue(0);
 });
 
-function start(...cards: string[]): void {
-  profile.ownedSkills = [...cards];
-  profile.equippedSkills = [...cards];
-  startGame("classic");
-}
-
-const CROSS = [
-  ".XXXXXXXXX",
-  "X.........",
-  "X.........",
-  "X.........",
-  "X.........",
-  "X.........",
-  "X.........",
-  "X.........",
-  "X.........",
-  "X.........",
-];
-
 describe("placing a piece", () => {
   it("completing a crossing row and column scores 200 and clears 19 cells", () => {
-    start();
-    setBoard(CROSS);
+    startClassic();
+    setBoard(CROSS_BUT_CORNER);
     placeBlock(parseShape("X"), 0, 0, "pink");
     expect(gameView.score.textContent).toBe("Score: 200");
     expect(game.boardState.every((c) => c === null)).toBe(true);
@@ -55,8 +29,8 @@ describe("placing a piece", () => {
   });
 
   it("gives time_leech 2 seconds per line and flashes the clock green for 500 ms", () => {
-    start("time_leech");
-    setBoard(CROSS);
+    startClassic("time_leech");
+    setBoard(CROSS_BUT_CORNER);
     placeBlock(parseShape("X"), 0, 0, "pink");
     expect(gameView.clock.textContent).toBe("⏱️ 02:34");
     expect(gameView.clock.classList.contains("clock-gain")).toBe(true);
@@ -65,7 +39,7 @@ describe("placing a piece", () => {
   });
 
   it("clears both diagonals", () => {
-    start();
+    startClassic();
     setBoard([
       ".........X",
       ".X......X.",
@@ -84,7 +58,7 @@ describe("placing a piece", () => {
   });
 
   it("a placement completing nothing changes only its cells and shows no praise", () => {
-    start();
+    startClassic();
     placeBlock(parseShape("XX/X."), 3, 4, "cyan");
     expect(gameView.score.textContent).toBe("Score: 0");
     expect(gameView.praise.textContent).toBe("");
@@ -101,24 +75,24 @@ describe("placing a piece", () => {
     ["gold", ["yellow_boost", "green_boost"], 0],
     ["cyan", ["point_miner"], 15],
   ] as const)("pays a %s piece with %j %d points before any line", (color, cards, points) => {
-    start(...cards);
+    startClassic(...cards);
     placeBlock(parseShape("X"), 5, 5, color);
     expect(game.score).toBe(points);
   });
 
   it("credits line points to the bonus pocket and shows the pocket", () => {
-    start("point_miner");
+    startClassic("point_miner");
     gamble.isBonusRound = true;
     gamble.bonusRoundScore = 300;
     setScore(1000);
-    setBoard(CROSS);
+    setBoard(CROSS_BUT_CORNER);
     placeBlock(parseShape("X"), 0, 0, "gold");
     expect(gamble.bonusRoundScore).toBe(500);
     expect(gameView.score.textContent).toBe("Score: 500");
   });
 
   it("never lets the score fall below zero", () => {
-    start();
+    startClassic();
     setScore(-40);
     expect(game.score).toBe(0);
     expect(gameView.score.textContent).toBe("Score: 0");

@@ -1,4 +1,3 @@
-import { after } from "../platform/timers";
 import { updateMissionProgress } from "../progress/missions";
 import { isEquipped } from "../progress/profile";
 import { playSound } from "../shell/audio";
@@ -10,6 +9,7 @@ import { updateBombUI } from "./bomb";
 import { updateTimer } from "./clock";
 import { game } from "./game";
 import { gameView } from "./game.view";
+import { gameTimeout } from "./gameTimers";
 import { showPraise } from "./praise";
 
 export const LINE_POINTS = 100;
@@ -54,8 +54,10 @@ export function checkAndClearLines(): void {
   if (isEquipped("time_leech")) {
     game.timeLeft += 2 * lines;
     updateTimer();
-    gameView.clock.classList.add("clock-gain");
-    after(500, () => gameView.clock.classList.remove("clock-gain"));
+    const clock = gameView.clock;
+    clock.classList.add("clock-gain");
+    const back = () => clock.classList.remove("clock-gain");
+    gameTimeout(500, back, back);
   }
 
   if (gamble.isBonusRound) {

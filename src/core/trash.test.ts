@@ -1,22 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { profile } from "../progress/profile";
 import { launch } from "../shell/launch";
 import { hideOverlay, isOverlayShown } from "../shell/overlays";
+import { startClassic } from "../testing/game";
 import { parseShape } from "./board";
 import { bomb, pressBomb } from "./bomb";
 import { gameView } from "./game.view";
-import { gameOver, startGame } from "./lifecycle";
+import { gameOver } from "./lifecycle";
 import { placeBlock, setScore } from "./placement";
 import { discardByPress, discardByRelease, pressTrash, trash } from "./trash";
 import { ensureThreeBlocks, removeFromTray, type TrayPiece, tray } from "./tray";
 import { pressUndo, saveUndoState } from "./undo";
-
-function start(...cards: string[]): void {
-  profile.ownedSkills = [...cards];
-  profile.equippedSkills = [...cards];
-  startGame("classic");
-}
 
 const popupTitle = () =>
   isOverlayShown("popup") ? document.querySelector('[data-overlay="popup"] .popup-title')?.textContent : null;
@@ -55,7 +49,7 @@ describe("the trash button", () => {
     [["trash_master"], 0, true, null],
     [["cheap_trash", "trash_master"], 0, true, null],
   ])("with %j at score %i switches on: %s (popup %j)", (cards, points, on, popup) => {
-    start(...cards);
+    startClassic(...cards);
     setScore(points);
     pressTrash();
     expect(trash.trashMode).toBe(on);
@@ -67,7 +61,7 @@ describe("the trash button", () => {
   });
 
   it("switches off again for free, but not once the score is below the cost", () => {
-    start();
+    startClassic();
     setScore(10);
     pressTrash();
     pressTrash();
@@ -91,7 +85,7 @@ describe("a press on a tray piece in trash mode", () => {
   ])(
     "with %j at %i leaves %i and shows %s; the piece shrinks, then is replaced",
     (cards, points, left, text) => {
-      start(...cards);
+      startClassic(...cards);
       setScore(points);
       pressTrash();
       const [first, second, third] = pieces() as [TrayPiece, TrayPiece, TrayPiece];
@@ -114,7 +108,7 @@ describe("a press on a tray piece in trash mode", () => {
   );
 
   it("too few points: the popup, trash mode off, the piece stays", () => {
-    start();
+    startClassic();
     setScore(10);
     pressTrash();
     setScore(9);
@@ -128,7 +122,7 @@ describe("a press on a tray piece in trash mode", () => {
   });
 
   it("a piece already shrinking away cannot be paid for twice", () => {
-    start();
+    startClassic();
     setScore(30);
     pressTrash();
     const first = piece(0);
@@ -140,7 +134,7 @@ describe("a press on a tray piece in trash mode", () => {
   });
 
   it("another piece dropped within the 200 ms still leaves three in the tray", () => {
-    start();
+    startClassic();
     setScore(10);
     pressTrash();
     const [first, second, third] = pieces() as [TrayPiece, TrayPiece, TrayPiece];
@@ -158,12 +152,12 @@ describe("a press on a tray piece in trash mode", () => {
   });
 
   it("a new game started within the 200 ms is not touched by the late refill", () => {
-    start();
+    startClassic();
     setScore(10);
     pressTrash();
     discardByPress(piece(0));
     vi.advanceTimersByTime(100);
-    start();
+    startClassic();
     const dealt = pieces();
     vi.advanceTimersByTime(500);
     expect(tray.pieces).toEqual(dealt);
@@ -179,7 +173,7 @@ describe("a piece released over the trash", () => {
     [["trash_master"], 9, 9, false],
     [["trash_master"], 10, 0, true],
   ])("with %j at %i leaves %i (discarded: %s), silently", (cards, points, left, gone) => {
-    start(...cards);
+    startClassic(...cards);
     setScore(points);
     gameView.praise.textContent = "";
     const first = piece(0);
@@ -194,12 +188,12 @@ describe("a piece released over the trash", () => {
 
 describe("trash mode across games and tools", () => {
   it("stays on through the end of a game and a new start, and the first press there discards", () => {
-    start();
+    startClassic();
     setScore(10);
     pressTrash();
     gameOver();
     hideOverlay("gameover");
-    start();
+    startClassic();
     expect(gameView.trashButton.textContent).toBe("❌ Batal");
     expect(markedPieces()).toBe(3);
     setScore(10);
@@ -209,7 +203,7 @@ describe("trash mode across games and tools", () => {
   });
 
   it("a discard leaves bomb mode on, and below 300 the bomb button locks", () => {
-    start();
+    startClassic();
     setScore(305);
     pressBomb();
     vi.advanceTimersByTime(2400);
@@ -221,7 +215,7 @@ describe("trash mode across games and tools", () => {
   });
 
   it("an undo after a discard gives the points back but not the piece", () => {
-    start();
+    startClassic();
     setScore(50);
     dropOnBoard(piece(0), 0, 0);
     const discarded = piece(0);
@@ -234,7 +228,7 @@ describe("trash mode across games and tools", () => {
   });
 
   it("a press in trash mode below the cost after an undo switches it off with the popup", () => {
-    start();
+    startClassic();
     setScore(5);
     saveUndoState();
     placeBlock(parseShape("X"), 0, 0, "cyan");

@@ -1,4 +1,4 @@
-import { random } from "../platform/random";
+import { pick, random } from "../platform/random";
 import { isEquipped } from "../progress/profile";
 import { animateBlockSpawn } from "../shell/effects";
 import { gamble } from "../skills/gamble";
@@ -43,20 +43,15 @@ export interface DrawRules {
   lucky: boolean;
 }
 
-function entry<T>(list: readonly T[], r: number): T {
-  // r < 1 keeps the index in range; the fallback only guards a broken source.
-  return list[Math.floor(r * list.length)] ?? (list[0] as T);
-}
-
 /** Draws one piece; each call of `rand` is a fresh number, and none is spent on a card that is not equipped. */
 export function drawPiece(
   rules: DrawRules,
   rand: () => number = random,
 ): { shape: Shape; color: PieceColor } {
-  if (rules.bonus) return { shape: entry(BONUS_SHAPES, rand()), color: "gold" };
-  if (rules.lucky && rand() < LUCKY_CHANCE) return { shape: SINGLE_CELL, color: entry(COLORS, rand()) };
-  const shape = entry(SHAPES, rand());
-  return { shape, color: entry(COLORS, rand()) };
+  if (rules.bonus) return { shape: pick(BONUS_SHAPES, rand()), color: "gold" };
+  if (rules.lucky && rand() < LUCKY_CHANCE) return { shape: SINGLE_CELL, color: pick(COLORS, rand()) };
+  const shape = pick(SHAPES, rand());
+  return { shape, color: pick(COLORS, rand()) };
 }
 
 /** Draws a new next piece and shows it in the preview. */

@@ -1,32 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { profile } from "../progress/profile";
 import { launch } from "../shell/launch";
 import { gamble } from "../skills/gamble";
-import { boardOf } from "../testing/boards";
+import { CROSS_BUT_CORNER, EMPTY_ROWS } from "../testing/boards";
+import { drawnRows, setBoard, startClassic } from "../testing/game";
 import { type Board, parseShape } from "./board";
-import { paintCell } from "./board.view";
 import { bomb, onBoardClick, pressBomb } from "./bomb";
 import { game } from "./game";
 import { gameView } from "./game.view";
-import { startGame } from "./lifecycle";
 import { placeBlock, setScore } from "./placement";
 import { trash } from "./trash";
 import { tray } from "./tray";
 import { pressUndo, saveUndoState, undo } from "./undo";
-
-const EMPTY = Array.from({ length: 10 }, () => "..........");
-
-function start(...cards: string[]): void {
-  profile.ownedSkills = [...cards];
-  profile.equippedSkills = [...cards];
-  startGame("classic");
-}
-
-function setBoard(rows: string[]): void {
-  game.boardState = boardOf(rows);
-  for (let i = 0; i < 100; i++) paintCell(i);
-}
 
 /** As the drag does it: snapshot, then place. */
 function drop(shape: string, row: number, col: number): void {
@@ -39,15 +24,6 @@ const rowsOf = (board: Board) =>
     board
       .slice(r * 10, r * 10 + 10)
       .map((c) => (c ? "X" : "."))
-      .join(""),
-  );
-
-/** The board as drawn, so a test sees what the player sees. */
-const drawnRows = () =>
-  Array.from({ length: 10 }, (_, r) =>
-    gameView.cells
-      .slice(r * 10, r * 10 + 10)
-      .map((c) => (c.classList.contains("filled") ? "X" : "."))
       .join(""),
   );
 
@@ -67,16 +43,16 @@ afterEach(() => {
 
 describe("undo without reverse_infinity", () => {
   it("refuses before the first placement and changes nothing", () => {
-    start();
+    startClassic();
     setScore(40);
     pressUndo();
     expect(praise()).toBe("GAK BISA MUNDUR LAGI!");
     expect(score()).toBe("Score: 40");
-    expect(drawnRows()).toEqual(EMPTY);
+    expect(drawnRows()).toEqual(EMPTY_ROWS);
   });
 
   it("takes back the last of three placements once, then works again after a new one", () => {
-    start();
+    startClassic();
     drop("X", 0, 0);
     drop("XX", 1, 0);
     setScore(70);
@@ -101,7 +77,7 @@ describe("undo without reverse_infinity", () => {
 
 describe("undo with reverse_infinity", () => {
   it("takes back ten of twelve placements one after another, the eleventh is refused", () => {
-    start("reverse_infinity");
+    startClassic("reverse_infinity");
     // Twelve single cells, five to a row: no line ever completes.
     for (let i = 0; i < 12; i++) {
       drop("X", Math.floor(i / 5), i % 5);
@@ -121,38 +97,25 @@ describe("undo with reverse_infinity", () => {
 });
 
 describe("what undo brings back", () => {
-  const TWO_LINES = [
-    ".XXXXXXXXX",
-    "X.........",
-    "X.........",
-    "X.........",
-    "X.........",
-    "X.........",
-    "X.........",
-    "X.........",
-    "X.........",
-    "X.........",
-  ];
-
   it("a two-line clear: both lines back short of the piece, the old score, the tray as it is", () => {
-    start();
-    setBoard(TWO_LINES);
+    startClassic();
+    setBoard(CROSS_BUT_CORNER);
     setScore(50);
     const pieces = [...tray.pieces];
     drop("X", 0, 0);
     expect(score()).toBe("Score: 250");
-    expect(drawnRows()).toEqual(EMPTY);
+    expect(drawnRows()).toEqual(EMPTY_ROWS);
 
     pressUndo();
-    expect(rowsOf(game.boardState)).toEqual(TWO_LINES);
-    expect(drawnRows()).toEqual(TWO_LINES);
+    expect(rowsOf(game.boardState)).toEqual(CROSS_BUT_CORNER);
+    expect(drawnRows()).toEqual(CROSS_BUT_CORNER);
     expect(score()).toBe("Score: 50");
     expect(tray.pieces).toEqual(pieces);
   });
 
   it("a bomb since the placement: the bombed cells come back, the piece goes, the bomb is returned", () => {
-    start();
-    setBoard(["XXX.......", ...EMPTY.slice(1)]);
+    startClassic();
+    setBoard(["XXX.......", ...EMPTY_ROWS.slice(1)]);
     setScore(300);
     drop("X", 5, 5);
     pressBomb();
@@ -162,13 +125,13 @@ describe("what undo brings back", () => {
     expect(drawnRows()[0]).toBe("..........");
 
     pressUndo();
-    expect(drawnRows()).toEqual(["XXX.......", ...EMPTY.slice(1)]);
+    expect(drawnRows()).toEqual(["XXX.......", ...EMPTY_ROWS.slice(1)]);
     expect(bomb.bombCount).toBe(3);
     expect(gameView.bombButton.textContent).toBe("💣 Bomb (3)");
   });
 
   it("redraws every cell plainly, ending effects but keeping the bonus round's tint", () => {
-    start();
+    startClassic();
     drop("XX", 0, 0);
     const [a, b, c] = gameView.cells as [HTMLElement, HTMLElement, HTMLElement];
     a.classList.add("fx-flash", "bonus-tint");
@@ -186,15 +149,15 @@ describe("what undo brings back", () => {
   });
 
   it("a snapshot is a copy: changes to the board after it are not in it", () => {
-    start();
+    startClassic();
     saveUndoState();
-    setBoard(["X.........", ...EMPTY.slice(1)]);
+    setBoard(["X.........", ...EMPTY_ROWS.slice(1)]);
     pressUndo();
     expect(game.boardState[0]).toBeNull();
   });
 
   it("leaves the clock, the modes, the gamble state and the phoenix flag alone", () => {
-    start();
+    startClassic();
     setScore(400);
     drop("X", 0, 0);
     pressBomb();

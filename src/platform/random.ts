@@ -3,9 +3,9 @@ export function random(): number {
   return Math.random();
 }
 
-/** Entry ⌊r × length⌋ of a non-empty list. */
-export function pick<T>(list: readonly T[]): T {
-  const item = list[Math.floor(random() * list.length)];
+/** Entry ⌊r × length⌋ of a non-empty list, for a fresh r unless one is given. */
+export function pick<T>(list: readonly T[], r: number = random()): T {
+  const item = list[Math.floor(r * list.length)];
   // r < 1 keeps the index in range; the fallback only guards a broken random source.
   return item === undefined ? (list[0] as T) : item;
 }

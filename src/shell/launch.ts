@@ -1,5 +1,4 @@
 import { pressBomb, resetBomb } from "../core/bomb";
-import { resetClock } from "../core/clock";
 import { initDrag } from "../core/drag";
 import { resetGame } from "../core/game";
 import { buildGameView } from "../core/game.view";
@@ -42,7 +41,6 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
   cancelGameTimers();
   resetGame();
   resetGamble();
-  resetClock();
   resetTray();
   resetBomb();
   resetUndo();

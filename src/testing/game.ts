@@ -1,0 +1,34 @@
+import { paintCell } from "../core/board.view";
+import { game } from "../core/game";
+import { gameView } from "../core/game.view";
+import { startGame } from "../core/lifecycle";
+import { profile } from "../progress/profile";
+import { boardOf } from "./boards";
+
+/** Owns and equips exactly these cards. */
+export function equip(...cards: string[]): void {
+  profile.ownedSkills = [...cards];
+  profile.equippedSkills = [...cards];
+}
+
+/** A classic game with exactly these cards equipped. */
+export function startClassic(...cards: string[]): void {
+  equip(...cards);
+  startGame("classic");
+}
+
+/** Puts a board written as ten strings of X and dots in place, drawn. */
+export function setBoard(rows: string[]): void {
+  game.boardState = boardOf(rows);
+  for (let i = 0; i < 100; i++) paintCell(i);
+}
+
+/** The board as drawn, so a test sees what the player sees. */
+export function drawnRows(): string[] {
+  return Array.from({ length: 10 }, (_, r) =>
+    gameView.cells
+      .slice(r * 10, r * 10 + 10)
+      .map((c) => (c.classList.contains("filled") ? "X" : "."))
+      .join(""),
+  );
+}
