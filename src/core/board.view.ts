@@ -1,4 +1,4 @@
-import { animateBoard } from "../shell/effects";
+import { animateBoard } from "../ui/effects";
 import { BOARD_SIZE, emptyBoard } from "./board";
 import { clearBombPreview, onBoardClick, previewBomb } from "./bomb";
 import { game } from "./game";

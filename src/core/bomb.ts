@@ -1,9 +1,9 @@
 import { random } from "../platform/random";
 import { after } from "../platform/timers";
 import { isEquipped } from "../progress/profile";
-import { playSound } from "../shell/audio";
-import { endCellFlash, flashCell } from "../shell/effects";
+import { playSound } from "../ui/audio";
 import { restartAnimation } from "../ui/dom";
+import { endCellFlash, flashCell } from "../ui/effects";
 import { BOARD_SIZE } from "./board";
 import { setCell } from "./board.view";
 import { game } from "./game";

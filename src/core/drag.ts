@@ -1,5 +1,5 @@
 import { cancelFrame, nextFrame } from "../platform/timers";
-import { playSound } from "../shell/audio";
+import { playSound } from "../ui/audio";
 import { BOARD_SIZE, fits, type PieceColor, type Shape } from "./board";
 import { game } from "./game";
 import { gameView } from "./game.view";

@@ -1,5 +1,5 @@
-import { registerOverlay } from "../shell/overlays";
 import { button, h } from "../ui/dom";
+import { registerOverlay } from "../ui/overlays";
 
 export interface GameOverView {
   root: HTMLElement;

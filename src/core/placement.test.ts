@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { launch } from "../shell/launch";
-import { gamble } from "../skills/gamble";
 import { CROSS_BUT_CORNER } from "../testing/boards";
 import { setBoard, startClassic } from "../testing/game";
 import { parseShape } from "./board";
+import { gamble } from "./gamble";
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { placeBlock, setScore } from "./placement";

@@ -1,12 +1,12 @@
 import { updateMissionProgress } from "../progress/missions";
 import { isEquipped } from "../progress/profile";
-import { playSound } from "../shell/audio";
-import { animateBlockPlace, animateClear, animateScore } from "../shell/effects";
-import { gamble } from "../skills/gamble";
+import { playSound } from "../ui/audio";
+import { animateBlockPlace, animateClear, animateScore } from "../ui/effects";
 import { BOARD_SIZE, completeLines, type PieceColor, type Shape } from "./board";
 import { setCell } from "./board.view";
 import { updateBombUI } from "./bomb";
 import { updateTimer } from "./clock";
+import { gamble } from "./gamble";
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { gameTimeout } from "./gameTimers";

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { launch } from "../shell/launch";
-import { hideOverlay, isOverlayShown } from "../shell/overlays";
 import { startClassic } from "../testing/game";
+import { hideOverlay, isOverlayShown } from "../ui/overlays";
 import { parseShape } from "./board";
 import { bomb, pressBomb } from "./bomb";
 import { gameView } from "./game.view";

@@ -1,6 +1,6 @@
 import { isEquipped } from "../progress/profile";
-import { playSound } from "../shell/audio";
-import { showPopup } from "../shell/popup";
+import { playSound } from "../ui/audio";
+import { showPopup } from "../ui/popup";
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { gameTimeout } from "./gameTimers";

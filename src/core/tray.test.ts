@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { profile } from "../progress/profile";
 import { launch } from "../shell/launch";
-import { gamble } from "../skills/gamble";
 import { seededRandom } from "../testing/seeded";
 import { COLORS, parseShape, SHAPES, shapeText } from "./board";
+import { gamble } from "./gamble";
 import { gameView } from "./game.view";
 import { startGame } from "./lifecycle";
 import {

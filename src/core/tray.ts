@@ -1,8 +1,8 @@
 import { pick, random } from "../platform/random";
 import { isEquipped } from "../progress/profile";
-import { animateBlockSpawn } from "../shell/effects";
-import { gamble } from "../skills/gamble";
+import { animateBlockSpawn } from "../ui/effects";
 import { COLORS, type PieceColor, parseShape, SHAPES, type Shape, SINGLE_CELL } from "./board";
+import { gamble } from "./gamble";
 import { gameView } from "./game.view";
 import { buildPieceElement, drawShapeGrid } from "./tray.view";
 

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { launch } from "../shell/launch";
-import { gamble } from "../skills/gamble";
 import { CROSS_BUT_CORNER, EMPTY_ROWS } from "../testing/boards";
 import { drawnRows, setBoard, startClassic } from "../testing/game";
 import { type Board, parseShape } from "./board";
 import { bomb, onBoardClick, pressBomb } from "./bomb";
+import { gamble } from "./gamble";
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { placeBlock, setScore } from "./placement";

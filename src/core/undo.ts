@@ -1,5 +1,5 @@
 import { isEquipped } from "../progress/profile";
-import { playSound } from "../shell/audio";
+import { playSound } from "../ui/audio";
 import type { Board } from "./board";
 import { paintCell } from "./board.view";
 import { bomb, updateBombUI } from "./bomb";

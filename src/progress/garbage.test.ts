@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SKILL_CARDS } from "../cards/catalogue";
 import { game } from "../core/game";
 import { startGame } from "../core/lifecycle";
 import { setScore } from "../core/placement";
 import { launch } from "../shell/launch";
-import { isOverlayShown } from "../shell/overlays";
-import { SKILL_CARDS } from "../skills/catalogue";
 import { installStorage } from "../testing/memoryStorage";
 import { seededRandom } from "../testing/seeded";
+import { isOverlayShown } from "../ui/overlays";
 import { getLB, openLeaderboard } from "./leaderboard";
 import { profile } from "./profile";
 

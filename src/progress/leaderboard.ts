@@ -1,7 +1,7 @@
 import { type GameMode, game } from "../core/game";
 import { log } from "../platform/log";
 import { ProfileStore } from "../platform/storage";
-import { showScreen } from "../shell/screens";
+import { showScreen } from "../ui/screens";
 import { enterScore, type LeaderboardEntry, parseLeaderboard } from "./leaderboard.rules";
 import { fillLeaderboardList, leaderboardView } from "./leaderboard.view";
 import { profile } from "./profile";

@@ -1,6 +1,6 @@
 // How each stored profile text loads. Every parse returns a value, never throws.
 
-import { isSkillId, type SkillId } from "../skills/catalogue";
+import { isSkillId, type SkillId } from "../cards/catalogue";
 
 /** "player_name": an absent key or an empty text is no name. */
 export function parseName(text: string | null): string | null {

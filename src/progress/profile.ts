@@ -1,6 +1,6 @@
+import type { SkillId } from "../cards/catalogue";
 import { groupNumber } from "../platform/format";
 import { ProfileStore } from "../platform/storage";
-import type { SkillId } from "../skills/catalogue";
 import { setCoinBadgeText } from "./coins.view";
 import {
   keepEquippable,

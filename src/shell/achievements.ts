@@ -1,5 +1,5 @@
 import { button, h } from "../ui/dom";
-import { hideOverlay, registerOverlay, showOverlay } from "./overlays";
+import { hideOverlay, registerOverlay, showOverlay } from "../ui/overlays";
 
 export function buildAchievementsView(): HTMLElement {
   const root = h(

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startGame } from "../core/lifecycle";
+import { isOverlayShown, type OverlayId, registerOverlay, showOverlay } from "../ui/overlays";
+import { showPopup } from "../ui/popup";
+import { activeScreen } from "../ui/screens";
 import { handleAndroidBackButton } from "./back";
 import { launch } from "./launch";
-import { isOverlayShown, type OverlayId, registerOverlay, showOverlay } from "./overlays";
-import { showPopup } from "./popup";
-import { activeScreen } from "./screens";
 
 const popupTitle = () => document.querySelector('[data-overlay="popup"] h2')!.textContent;
 

@@ -1,8 +1,8 @@
 import { backToMenu } from "../core/lifecycle";
 import { exitApp } from "../platform/bridge";
-import { BACK_ORDER, hideOverlay, isOverlayShown } from "./overlays";
-import { showPopup } from "./popup";
-import { activeScreen } from "./screens";
+import { BACK_ORDER, hideOverlay, isOverlayShown } from "../ui/overlays";
+import { showPopup } from "../ui/popup";
+import { activeScreen } from "../ui/screens";
 
 /** The hardware back button: hide the first shown overlay, else leave the screen, else ask to exit. */
 export function handleAndroidBackButton(event?: Event): void {

@@ -1,5 +1,6 @@
 import { pressBomb, resetBomb } from "../core/bomb";
 import { initDrag } from "../core/drag";
+import { resetGamble } from "../core/gamble";
 import { resetGame } from "../core/game";
 import { buildGameView } from "../core/game.view";
 import { buildGameOverView } from "../core/gameover.view";
@@ -18,17 +19,16 @@ import { loadPlayerName, loadProfile, resetProfile } from "../progress/profile";
 import { openShopModal } from "../progress/shop";
 import { openCollectionModal } from "../progress/videos";
 import { openSkillModal } from "../skills/deck";
-import { resetGamble } from "../skills/gamble";
+import { initAudio } from "../ui/audio";
+import { setBonusTheme } from "../ui/effects";
+import { resetOverlays } from "../ui/overlays";
+import { buildPopupView } from "../ui/popup";
+import { registerScreen, resetScreens, showScreen } from "../ui/screens";
 import { buildAchievementsView, openAchievementModal } from "./achievements";
-import { initAudio } from "./audio";
 import { handleAndroidBackButton } from "./back";
 import { startBackdrop } from "./backdrop";
-import { setBonusTheme } from "./effects";
 import { buildMenuView, menuView } from "./menu.view";
 import { initTutorial } from "./onboarding";
-import { resetOverlays } from "./overlays";
-import { buildPopupView } from "./popup";
-import { registerScreen, resetScreens, showScreen } from "./screens";
 
 const ONBOARDING_DELAY_MS = 500;
 

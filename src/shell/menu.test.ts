@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { isOverlayShown } from "../ui/overlays";
+import { activeScreen } from "../ui/screens";
 import { launch } from "./launch";
-import { isOverlayShown } from "./overlays";
-import { activeScreen } from "./screens";
 
 const menuButton = (text: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('[data-screen="menu"] button')].find(

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { launch } from "./launch";
+import { launch } from "../shell/launch";
 import { isOverlayShown } from "./overlays";
 import { showPopup } from "./popup";
 

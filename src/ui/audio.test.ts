@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, onTestFinished, vi } from "vitest";
 import { backToMenu, startGame } from "../core/lifecycle";
 import { log } from "../platform/log";
+import { launch } from "../shell/launch";
 import {
   audioUnlocked,
   music,
@@ -13,7 +14,6 @@ import {
   startSlotSpin,
   stopSlotSpin,
 } from "./audio";
-import { launch } from "./launch";
 
 // A stand-in for the browser's Web Audio: each decoded buffer remembers the clip it came from.
 

@@ -1,5 +1,5 @@
 import { after } from "../platform/timers";
-import { restartAnimation } from "../ui/dom";
+import { restartAnimation } from "./dom";
 
 // Visual hooks. Each is feedback only: none decides anything for its caller.
 

@@ -1,6 +1,6 @@
 import { after } from "../platform/timers";
-import { button, h } from "../ui/dom";
 import { playSound } from "./audio";
+import { button, h } from "./dom";
 import { hideOverlay, registerOverlay, showOverlay } from "./overlays";
 
 interface PopupView {
