@@ -2,8 +2,6 @@ import { log } from "../platform/log";
 import { saveLB } from "../progress/leaderboard";
 import { renderGameMissions } from "../progress/missions";
 import { addCoins, isEquipped } from "../progress/profile";
-import { scheduleQuiz } from "../quiz/quiz";
-import { initUltimateUI } from "../skills/ultimate";
 import { playBGM, playSound, setGameMusicRate } from "../ui/audio";
 import { endCellFlash, flashCell, setBonusTheme } from "../ui/effects";
 import { hideOverlay, showOverlay } from "../ui/overlays";
@@ -18,6 +16,7 @@ import { type GameMode, game } from "./game";
 import { gameView } from "./game.view";
 import { gameOverView } from "./gameover.view";
 import { cancelGameTimers, gameInterval, gameTimeout } from "./gameTimers";
+import { notifyParticipants } from "./participants";
 import { setScore, updateScore } from "./placement";
 import { showPraise } from "./praise";
 import { coinReward, finalScore, gameOverScoreText } from "./scoring";
@@ -34,7 +33,7 @@ export function startGame(mode: GameMode): void {
   game.currentMode = mode;
   game.score = 0;
   undo.undoStack = [];
-  initUltimateUI();
+  notifyParticipants("reset");
   updateScore();
   game.phoenixUsed = false;
   game.running = true;
@@ -80,7 +79,7 @@ export function startGame(mode: GameMode): void {
   emptyTray();
   ensureThreeBlocks();
 
-  if (mode === "quiz") scheduleQuiz();
+  notifyParticipants("started", mode);
   renderGameMissions();
   showScreen("game");
 }
@@ -97,6 +96,7 @@ export function gameOver(): void {
 
   game.running = false;
   cancelGameTimers();
+  notifyParticipants("stopped");
 
   const result = finalScore({ score: game.score, ...gamble });
   if (result.bonus) {
@@ -162,6 +162,7 @@ export function backToMenu(): void {
   // The clock and every other timer of the game.
   cancelGameTimers();
   game.running = false;
+  notifyParticipants("stopped");
   setBonusTheme(false);
   setGameMusicRate(1);
   playBGM("menu");

@@ -45,10 +45,12 @@ export function isEquipped(id: SkillId): boolean {
 // A refused write is ignored on purpose: the in-memory profile stays right for this run.
 
 /** Credits (or, negative, charges) the wallet; no lower bound: spenders test the balance first. */
-export function addCoins(amount: number): void {
+/** Whether the new balance was stored. */
+export function addCoins(amount: number): boolean {
   profile.playerCoins += amount;
-  ProfileStore.write("player_coins", wholeNumberText(profile.playerCoins));
+  const stored = ProfileStore.write("player_coins", wholeNumberText(profile.playerCoins));
   updateCoinUI();
+  return stored;
 }
 
 /** Writes the balance into the coin badge, shown or not. */

@@ -6,6 +6,7 @@ import { buildGameView } from "../core/game.view";
 import { buildGameOverView } from "../core/gameover.view";
 import { cancelGameTimers } from "../core/gameTimers";
 import { backToMenu, backToMenuFromGameOver, restartGame, startGame } from "../core/lifecycle";
+import { joinGame, resetParticipants } from "../core/participants";
 import { pressTrash, resetTrash } from "../core/trash";
 import { resetTray } from "../core/tray";
 import { pressUndo, resetUndo } from "../core/undo";
@@ -18,7 +19,9 @@ import { initDailyMissions, openMissionModal } from "../progress/missions";
 import { loadPlayerName, loadProfile, resetProfile } from "../progress/profile";
 import { openShopModal } from "../progress/shop";
 import { openCollectionModal } from "../progress/videos";
+import { quizParticipant } from "../quiz/quiz";
 import { openSkillModal } from "../skills/deck";
+import { ultimateParticipant } from "../skills/ultimate";
 import { initAudio } from "../ui/audio";
 import { setBonusTheme } from "../ui/effects";
 import { resetOverlays } from "../ui/overlays";
@@ -49,6 +52,11 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
   resetScreens();
   resetOverlays();
   setBonusTheme(false);
+
+  // In the order of a game start's steps: the ULT button resets first, questions come last.
+  resetParticipants();
+  joinGame(ultimateParticipant);
+  joinGame(quizParticipant);
 
   const menu = buildMenuView({
     classic: () => startGame("classic"),
