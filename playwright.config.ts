@@ -1,7 +1,8 @@
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/chromium.mjs";
 
-const PORT = 4173;
+// A separate port lets two checkouts run their browser tests at once.
+const PORT = Number(process.env.PW_PORT ?? 4173);
 const executablePath: string = findChromium();
 
 const phone = {
