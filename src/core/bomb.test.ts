@@ -8,7 +8,8 @@ import { bomb, clearBombPreview, onBoardClick, pressBomb, previewBomb, updateBom
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { backToMenu } from "./lifecycle";
-import { placeBlock, setScore } from "./placement";
+import { placeBlock } from "./placement";
+import { setScore, updateScore } from "./score";
 import { pressUndo, saveUndoState } from "./undo";
 
 const marked = (cls: string) => gameView.cells.flatMap((c, i) => (c.classList.contains(cls) ? [i] : []));
@@ -47,15 +48,17 @@ describe("the bomb button", () => {
     expect(button().disabled).toBe(disabled);
   });
 
-  it.each([
-    ["Score: 350", "💣 Bomb (3)"],
-    ["Score: ", "🔒 Kurang 300"],
-    ["Score: abc", "🔒 Kurang 300"],
-  ])("reads the score as the display shows it: %j gives %s", (shown, text) => {
+  it("judges by the score the display shows, not a score not yet drawn", () => {
     startClassic();
-    gameView.score.textContent = shown;
+    setScore(350);
+    // As at a bonus round's start: the score is reset without the display being redrawn.
+    game.score = 0;
     updateBombUI();
-    expect(button().textContent).toBe(text);
+    expect(button().textContent).toBe("💣 Bomb (3)");
+    expect(gameView.score.textContent).toBe("Score: 350");
+    game.score = 100;
+    updateScore();
+    expect(button().textContent).toBe("🔒 Kurang 200");
   });
 
   it("arms with a 3-2-1 countdown over the screen, and a second press cancels", () => {

@@ -11,7 +11,7 @@ import { game } from "./game";
 import { gameView } from "./game.view";
 import { pendingGameTimers } from "./gameTimers";
 import { backToMenu, gameOver, restartGame, startGame } from "./lifecycle";
-import { setScore } from "./placement";
+import { setScore } from "./score";
 
 const clock = () => gameView.clock.textContent;
 const dialog = () => document.querySelector<HTMLElement>('[data-overlay="gameover"]')!;

@@ -7,7 +7,8 @@ import { parseShape } from "./board";
 import { gamble } from "./gamble";
 import { game } from "./game";
 import { gameView } from "./game.view";
-import { placeBlock, setScore } from "./placement";
+import { placeBlock } from "./placement";
+import { setScore } from "./score";
 
 const filledCells = () => document.querySelectorAll("[data-cell].filled").length;
 

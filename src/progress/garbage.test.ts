@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SKILL_CARDS } from "../cards/catalogue";
 import { game } from "../core/game";
 import { startGame } from "../core/lifecycle";
-import { setScore } from "../core/placement";
+import { setScore } from "../core/score";
 import { launch } from "../shell/launch";
 import { installStorage } from "../testing/memoryStorage";
 import { seededRandom } from "../testing/seeded";

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { game } from "../core/game";
 import { startGame } from "../core/lifecycle";
-import { setScore } from "../core/placement";
+import { setScore } from "../core/score";
 import { ProfileStore } from "../platform/storage";
 import { launch } from "../shell/launch";
 import { installStorage, type MemoryStorage } from "../testing/memoryStorage";
@@ -137,9 +136,7 @@ describe("saving a finished game", () => {
     [1e21, "1e+21"],
     [1.024e53, "1.024e+53"],
   ])("round-trips a score of %d through the store as %s", (score, text) => {
-    game.currentMode = "classic";
-    game.score = score;
-    saveLB();
+    saveLB("classic", score);
     expect(localStorage.getItem("lb_classic")).toBe(`[{"name":null,"score":${text}}]`);
     expect(getLB("classic")[0]!.score).toBe(score);
   });
@@ -160,9 +157,7 @@ describe("saving a finished game", () => {
     const refusal = new Error("refused");
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     vi.spyOn(ProfileStore, "save").mockReturnValue({ stored: false, error: refusal });
-    game.currentMode = "quiz";
-    game.score = 10;
-    expect(() => saveLB()).not.toThrow();
+    expect(() => saveLB("quiz", 10)).not.toThrow();
     expect(error).toHaveBeenCalledWith("Gagal menyimpan skor:", refusal);
   });
 

@@ -1,6 +1,6 @@
 import type { SkillId } from "../cards/catalogue";
 import { groupNumber } from "../platform/format";
-import { ProfileStore } from "../platform/storage";
+import { ProfileStore, type WriteResult } from "../platform/storage";
 import { setCoinBadgeText } from "./coins.view";
 import {
   keepEquippable,
@@ -45,12 +45,17 @@ export function isEquipped(id: SkillId): boolean {
 // A refused write is ignored on purpose: the in-memory profile stays right for this run.
 
 /** Credits (or, negative, charges) the wallet; no lower bound: spenders test the balance first. */
+/** Adds to the balance; the write's outcome, for a caller that must tell a refusal. */
+export function payCoins(amount: number): WriteResult {
+  profile.playerCoins += amount;
+  const result = ProfileStore.save("player_coins", wholeNumberText(profile.playerCoins));
+  updateCoinUI();
+  return result;
+}
+
 /** Whether the new balance was stored. */
 export function addCoins(amount: number): boolean {
-  profile.playerCoins += amount;
-  const stored = ProfileStore.write("player_coins", wholeNumberText(profile.playerCoins));
-  updateCoinUI();
-  return stored;
+  return payCoins(amount).stored;
 }
 
 /** Writes the balance into the coin badge, shown or not. */
