@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { launch } from "../shell/launch";
+
+import { describe, expect, it, vi } from "vitest";
+import { useFreshApp } from "../testing/app";
 import { EMPTY_ROWS, FULL_ROWS } from "../testing/boards";
 import { drawnRows, setBoard, startClassic } from "../testing/game";
 import { parseShape } from "./board";
@@ -22,16 +23,7 @@ function arm(): void {
   vi.advanceTimersByTime(2400);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  launch(document.body);
-  vi.spyOn(Math, "random").mockReturnValue(0);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFreshApp({ random: 0 });
 
 describe("the bomb button", () => {
   it.each([

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { launch } from "../shell/launch";
+
+import { describe, expect, it, vi } from "vitest";
+import { useFreshApp } from "../testing/app";
 import { startClassic } from "../testing/game";
 import { hideOverlay, isOverlayShown } from "../ui/overlays";
 import { parseShape } from "./board";
@@ -29,17 +30,8 @@ function dropOnBoard(p: TrayPiece, row: number, col: number): void {
   ensureThreeBlocks();
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  launch(document.body);
-  // Every piece is a single cyan cell and every random praise is the first.
-  vi.spyOn(Math, "random").mockReturnValue(0);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+// Every piece is a single cyan cell and every random praise is the first.
+useFreshApp({ random: 0 });
 
 describe("the trash button", () => {
   it.each([
