@@ -167,6 +167,60 @@ describe("saving a finished game", () => {
   });
 });
 
+describe("a finished game's two writes", () => {
+  /** Refuses writes of the given keys only, as a store that fills up between two writes. */
+  function refuseKeys(...keys: string[]): void {
+    const setItem = app.storage.setItem.bind(app.storage);
+    app.storage.setItem = (key, value) => {
+      if (keys.includes(key)) {
+        app.storage.writes.push(key);
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      }
+      setItem(key, value);
+    };
+  }
+
+  it("pays the coins first, then enters the score", () => {
+    finish("classic", 2000);
+    expect(app.storage.writes.filter((k) => k === "player_coins" || k.startsWith("lb_"))).toEqual([
+      "player_coins",
+      "lb_classic",
+    ]);
+  });
+
+  it("enters no score when the payment is refused, and logs it", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    refuseKeys("player_coins");
+    finish("classic", 2000);
+    expect(localStorage.getItem("lb_classic")).toBeNull();
+    expect(error).toHaveBeenCalledWith("Gagal menyimpan skor:", expect.any(DOMException));
+    expect(isOverlayShown("gameover")).toBe(true);
+  });
+
+  it("keeps the coins paid when the entry is refused after them", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    refuseKeys("lb_quiz");
+    finish("quiz", 2000);
+    expect(localStorage.getItem("player_coins")).toBe("200");
+    expect(localStorage.getItem("lb_quiz")).toBeNull();
+    expect(error).toHaveBeenCalledWith("Gagal menyimpan skor:", expect.any(DOMException));
+  });
+
+  it("leaves no entry without its coins when the app dies between the two writes", () => {
+    // The app is killed right after its first write: nothing after it runs.
+    const setItem = app.storage.setItem.bind(app.storage);
+    let written = 0;
+    app.storage.setItem = (key, value) => {
+      if (written++ > 0) throw new Error("killed");
+      setItem(key, value);
+    };
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    finish("classic", 20000);
+    expect(localStorage.getItem("player_coins")).toBe("50000");
+    expect(getLB("classic")).toEqual([]);
+  });
+});
+
 describe("the leaderboard screen", () => {
   it("shows one gold row after the first classic game and the empty line for quiz", () => {
     profile.playerName = "Budi";
