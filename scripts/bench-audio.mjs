@@ -1,52 +1,16 @@
 // How long a drop waits for its sound: from the release of a dragged piece to the start of the
-// first sound after it, at a phone's size with touch, then again with a 4x CPU slowdown.
+// first sound after it, at a phone's size with touch, then again with a 4x CPU slowdown; and the
+// first drop of a cold start, made as fast as the screens allow, whose clips may still be loading.
 // Prints figures; exits 0 however slow, and 1 only when it cannot run at all.
-import { spawnSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
-import { createServer } from "node:http";
-import { extname, join, normalize, resolve } from "node:path";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { chromium } from "playwright-core";
+import { buildApp, serve } from "./bench/serve.mjs";
 import { findChromium } from "./chromium.mjs";
 
-const DIST = resolve("dist");
 const DROPS = 12;
-const TYPES = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".mp3": "audio/mpeg",
-  ".mp4": "video/mp4",
-};
-
-function ensureBuild() {
-  if (existsSync(join(DIST, "index.html"))) return;
-  console.log("bench-audio: no dist/, building first");
-  const built = spawnSync("npx", ["vite", "build"], { stdio: "inherit" });
-  if (built.status !== 0) throw new Error("the build failed");
-}
-
-// A tiny static server over dist/, on a free port, so the bench never fights over one.
-function serve() {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    const file = normalize(join(DIST, path.endsWith("/") ? `${path}index.html` : path));
-    if (!file.startsWith(DIST) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    const body = readFileSync(file);
-    res.writeHead(200, {
-      "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
-      "Content-Length": body.length,
-    });
-    res.end(body);
-  });
-  return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
-}
+const JSON_OUT = "test-results/bench-audio.json";
+// A sound later than this after its drop is heard as late.
+const IN_TIME_MS = 100;
 
 // Runs in the page before the app: timestamps of every release and of every sound started.
 function observe() {
@@ -108,32 +72,100 @@ async function centre(page, selector) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-async function run() {
-  ensureBuild();
-  const server = await serve();
-  const { port } = server.address();
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.addInitScript(observe);
-    const cdp = await context.newCDPSession(page);
-    const touch = (type, p) =>
-      cdp.send("Input.dispatchTouchEvent", {
-        type,
-        touchPoints: p ? [{ x: p.x, y: p.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] : [],
-      });
-    const tap = async (p) => {
-      await touch("touchStart", p);
-      await touch("touchEnd");
-    };
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
-    await page.goto(`http://127.0.0.1:${port}/`);
+async function session(browser, slowdown) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.addInitScript(observe);
+  const cdp = await context.newCDPSession(page);
+  if (slowdown > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+  const touch = (type, p) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: p ? [{ x: p.x, y: p.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] : [],
+    });
+  const tap = async (p) => {
+    await touch("touchStart", p);
+    await touch("touchEnd");
+  };
+  return { context, page, cdp, touch, tap };
+}
+
+/** Drags the first tray piece onto a board cell; resolves to the delay until the next sound started. */
+async function dropAndListen(page, touch, to) {
+  const from = await centre(page, "[data-tray-piece]");
+  const before = await page.evaluate(() => window.__bench.ups.length);
+  await touch("touchStart", from);
+  for (let s = 1; s <= 6; s++) {
+    await touch("touchMove", {
+      x: from.x + ((to.x - from.x) * s) / 6,
+      y: from.y + ((to.y - from.y) * s) / 6,
+    });
+  }
+  await touch("touchEnd");
+  const result = await page.waitForFunction(
+    (n) => {
+      const seen = window.__bench;
+      const up = seen.ups[n];
+      if (up === undefined) return null;
+      const first = seen.starts.find((s) => s.at >= up);
+      return first ? { delay: first.at - up, kind: first.kind } : null;
+    },
+    before,
+    { timeout: 5000 },
+  );
+  return result.jsonValue();
+}
+
+async function boardCell(page, row, col) {
+  const board = await page.locator("[data-board]").boundingBox();
+  if (!board) throw new Error("the board is not drawn");
+  const pitch = board.width / 10;
+  return { x: board.x + (col + 0.5) * pitch, y: board.y + (row + 0.5) * pitch };
+}
+
+/**
+ * A cold start: the page loaded afresh, "Classic Mode" tapped as soon as the menu shows it (the
+ * tap that unlocks audio), and a piece dropped as soon as the tray shows one. The first sound of
+ * the game must not wait for clips still on their way.
+ */
+async function coldStart(browser, slowdown) {
+  const { context, page, touch, tap } = await session(browser, slowdown);
+  try {
+    await page.goto(base);
+    await page.getByRole("button", { name: "Classic Mode" }).waitFor();
+    await tap(await centre(page, "text=Classic Mode"));
+    await page.locator("[data-tray-piece]").first().waitFor();
+    return await dropAndListen(page, touch, await boardCell(page, 4, 4));
+  } finally {
+    await context.close();
+  }
+}
+
+let base = "";
+
+async function run() {
+  buildApp();
+  const { server, base: url } = await serve();
+  base = url;
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  const out = {};
+  try {
+    for (const slowdown of [1, 4]) {
+      const cold = [];
+      for (let i = 0; i < 3; i++) cold.push(await coldStart(browser, slowdown));
+      out[`cold${slowdown}x`] = cold;
+      const delays = cold.map((c) => c.delay);
+      console.log(
+        `bench-audio: cold start, ${slowdown}x CPU: the first drop → its sound, median ${fmt(median(delays))}` +
+          ` (${delays.map((d) => d.toFixed(1)).join(", ")} ms; ${[...new Set(cold.map((c) => c.kind))].join(", ")})` +
+          `   budget <= ${IN_TIME_MS} ms  ${median(delays) <= IN_TIME_MS ? "ok" : "LATE"}`,
+      );
+    }
+
+    const { context, page, cdp, touch, tap } = await session(browser, 1);
+    await page.goto(base);
     // The first touch unlocks audio, as on a phone.
     await tap({ x: 195, y: 40 });
     await tap(await centre(page, "text=Classic Mode"));
@@ -149,11 +181,7 @@ async function run() {
       })
       .catch(() => console.log("bench-audio: no clip decoded through Web Audio; measuring the fallback"));
 
-    const board = await page.locator("[data-board]").boundingBox();
-    if (!board) throw new Error("the board is not drawn");
-    const pitch = board.width / 10;
     let cell = 0;
-
     const drops = async (count) => {
       const delays = [];
       const kinds = new Set();
@@ -161,29 +189,7 @@ async function run() {
         // Down the diagonal's neighbours, so that no row or column fills up.
         const row = cell % 10;
         const col = (cell * 3 + Math.floor(cell / 10)) % 10;
-        const to = { x: board.x + (col + 0.5) * pitch, y: board.y + (row + 0.5) * pitch };
-        const from = await centre(page, "[data-tray-piece]");
-        const before = await page.evaluate(() => window.__bench.ups.length);
-        await touch("touchStart", from);
-        for (let s = 1; s <= 6; s++) {
-          await touch("touchMove", {
-            x: from.x + ((to.x - from.x) * s) / 6,
-            y: from.y + ((to.y - from.y) * s) / 6,
-          });
-        }
-        await touch("touchEnd");
-        const result = await page.waitForFunction(
-          (n) => {
-            const seen = window.__bench;
-            const up = seen.ups[n];
-            if (up === undefined) return null;
-            const first = seen.starts.find((s) => s.at >= up);
-            return first ? { delay: first.at - up, kind: first.kind } : null;
-          },
-          before,
-          { timeout: 3000 },
-        );
-        const { delay, kind } = await result.jsonValue();
+        const { delay, kind } = await dropAndListen(page, touch, await boardCell(page, row, col));
         delays.push(delay);
         kinds.add(kind);
         await page.waitForTimeout(120);
@@ -198,17 +204,24 @@ async function run() {
       );
     };
 
-    report("phone, no slowdown", await drops(DROPS));
+    out.warm1x = await drops(DROPS);
+    report("phone, no slowdown", out.warm1x);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    report("phone, 4x CPU slowdown", await drops(DROPS));
+    out.warm4x = await drops(DROPS);
+    report("phone, 4x CPU slowdown", out.warm4x);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
     const latency = await page.evaluate(() => window.__bench.latency);
+    out.outputLatency = latency;
     if (latency !== null) {
       console.log(
         `bench-audio: the audio context adds ${fmt(latency)} of output latency after that (as it reports)`,
       );
     }
+    await context.close();
+    mkdirSync("test-results", { recursive: true });
+    writeFileSync(JSON_OUT, `${JSON.stringify({ when: new Date().toISOString(), ...out }, null, 2)}\n`);
+    console.log(`bench-audio: written to ${JSON_OUT}`);
   } finally {
     await browser.close();
     server.close();

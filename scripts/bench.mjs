@@ -1,128 +1,91 @@
 // Measures the game against its performance budget in Chromium at a phone's size with a 4x CPU
-// slowdown, and prints the figures. It never fails on a slow machine: exit 1 only if it cannot run.
+// slowdown, each figure beside a bare page of the same shape measured in the same run, in rounds
+// that alternate the two so that the machine's load falls on both alike; the median is reported.
+// Prints a table of figure, budget and result and writes it to test-results/bench.json. It never
+// fails on a slow machine: exit 1 only if it cannot run.
+//
+//   BENCH_ROUNDS=5       rounds of the browser figures (default 5)
+//   BENCH_LH_ROUNDS=3    Lighthouse runs of each page (default 3)
+//   BENCH_ONLY=clear,idle   only these sections: drag, idle, clear, slot, backdrop, launch,
+//                           lighthouse, memory
 import { execFileSync } from "node:child_process";
-import { readdirSync, readFileSync } from "node:fs";
-import { createServer } from "node:http";
-import { extname, join, normalize, resolve } from "node:path";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { cpus, loadavg } from "node:os";
 import { setTimeout as sleep } from "node:timers/promises";
-import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { seededRandomScript } from "../src/testing/seeded.mjs";
+import { runLighthouse } from "./bench/lighthouse.mjs";
+import { buildApp, serve, shippedBytes } from "./bench/serve.mjs";
+import {
+  breakdown,
+  busy,
+  dispatches,
+  FRAMES,
+  frames,
+  listenerTimes,
+  mainThread,
+  topWork,
+  traced,
+} from "./bench/trace.mjs";
 import { findChromium } from "./chromium.mjs";
 
-const OUT = resolve(".bench/dist");
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5));
+const LH_ROUNDS = Math.max(1, Number(process.env.BENCH_LH_ROUNDS ?? 3));
+const ONLY = new Set((process.env.BENCH_ONLY ?? "").split(",").filter(Boolean));
+const wants = (section) => ONLY.size === 0 || ONLY.has(section);
+const JSON_OUT = "test-results/bench.json";
+
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const SLOWDOWN = 4;
 const MOVES = 90;
-// Each drag is repeated and the median taken: throttled timings vary from run to run.
-const ROUNDS = 3;
 const MOVE_GAP_MS = 1000 / 60;
-const IDLE_MS = 3000;
+const IDLE_MS = 5000;
+const AFTER_CLEAR_MS = 500;
+// The longest effect of a clear is the 1.2 s praise.
+const CLEAR_EFFECTS_MS = 1300;
+// From the ULT press to the last reel's stop.
+const SPIN_MS = 2800;
+const BACKDROP_MS = 3000;
+const GAMES = [1, 10, 50];
 
-// An empty page of the same shape: same viewport, a full-screen surface that takes touches.
-const EMPTY_PAGE = `<!doctype html><html><head><meta charset="UTF-8" />
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover" />
-<style>html,body{margin:0;height:100%;overflow:hidden;background:#0b1020;touch-action:none}</style>
-</head><body></body></html>`;
-
-const TYPES = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".mp3": "audio/mpeg",
-  ".mp4": "video/mp4",
-  ".webmanifest": "application/manifest+json",
-};
-
-function build() {
-  console.log(`Building the app into ${OUT} (npx vite build --outDir .bench/dist) ...`);
-  execFileSync("npx", ["vite", "build", "--outDir", OUT, "--emptyOutDir", "--logLevel", "warn"], {
-    stdio: "inherit",
-  });
-}
-
-function serve() {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    if (path === "/__empty.html") {
-      res.writeHead(200, { "content-type": TYPES[".html"] }).end(EMPTY_PAGE);
-      return;
-    }
-    const file = normalize(join(OUT, path === "/" ? "index.html" : path));
-    if (!file.startsWith(OUT)) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" }).end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
-}
-
-function shippedBytes() {
-  const dir = join(OUT, "assets");
-  let raw = 0;
-  let gz = 0;
-  for (const name of readdirSync(dir)) {
-    if (!name.endsWith(".js") && !name.endsWith(".css")) continue;
-    const body = readFileSync(join(dir, name));
-    raw += body.length;
-    gz += gzipSync(body, { level: 9 }).length;
-  }
-  return { raw, gz };
-}
+// ---------------------------------------------------------------- numbers
 
 const median = (xs) => {
-  if (!xs.length) return Number.NaN;
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
+  if (!s.length) return Number.NaN;
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(p * s.length))];
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.floor(p * s.length))] : Number.NaN;
 };
-const ms = (x, digits = 3) => (Number.isFinite(x) ? `${x.toFixed(digits)} ms` : "n/a");
-
-async function taskSeconds(cdp) {
-  const { metrics } = await cdp.send("Performance.getMetrics");
-  return metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
+const fixed = (x, digits) => (Number.isFinite(x) ? x.toFixed(digits) : "n/a");
+const ms = (x, digits = 2) => (Number.isFinite(x) ? `${x.toFixed(digits)} ms` : "n/a");
+const kib = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KiB` : "n/a");
+const mb = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1e6).toFixed(2)} MB` : "n/a");
+/** The median of each numeric field over rounds. */
+function medians(rounds) {
+  const out = {};
+  for (const key of Object.keys(rounds[0] ?? {})) {
+    const values = rounds.map((r) => r[key]);
+    out[key] = typeof values[0] === "number" ? median(values) : values;
+  }
+  return out;
 }
 
-/** Starts counting displayed frames in the page. */
-async function countFrames(page) {
-  await page.evaluate(() => {
-    const w = /** @type {any} */ (window);
-    w.__frames = 0;
-    w.__stopFrames = false;
-    const tick = () => {
-      w.__frames++;
-      if (!w.__stopFrames) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-}
-
-async function stopFrames(page) {
-  return page.evaluate(() => {
-    const w = /** @type {any} */ (window);
-    w.__stopFrames = true;
-    return w.__frames;
-  });
-}
+// ---------------------------------------------------------------- input
 
 function touch(cdp, type, p) {
   return cdp.send("Input.dispatchTouchEvent", {
     type,
     touchPoints: p ? [{ x: p.x, y: p.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] : [],
   });
+}
+
+async function tap(cdp, p) {
+  await touch(cdp, "touchStart", p);
+  await touch(cdp, "touchEnd");
 }
 
 /** Points along a path through the waypoints, one per move. */
@@ -144,8 +107,7 @@ async function fingerDrag(cdp, start, points) {
   await touch(cdp, "touchStart", start);
   const t0 = performance.now();
   for (let i = 0; i < points.length; i++) {
-    const due = t0 + (i + 1) * MOVE_GAP_MS;
-    const wait = due - performance.now();
+    const wait = t0 + (i + 1) * MOVE_GAP_MS - performance.now();
     if (wait > 0) await sleep(wait);
     await touch(cdp, "touchMove", points[i]);
   }
@@ -154,54 +116,76 @@ async function fingerDrag(cdp, start, points) {
   return elapsed;
 }
 
-async function traced(cdp, run) {
-  const events = [];
-  const onData = (e) => events.push(...e.value);
-  cdp.on("Tracing.dataCollected", onData);
-  await cdp.send("Tracing.start", {
-    transferMode: "ReportEvents",
-    traceConfig: { includedCategories: ["devtools.timeline"] },
+const centre = (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+const cell = (board, row, col) => ({
+  x: board.x + ((col + 0.5) * board.width) / 10,
+  y: board.y + ((row + 0.5) * board.width) / 10,
+});
+
+async function taskSeconds(cdp) {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
+}
+
+/** Counts the frames the page draws while `run` runs; resolves to frames per second and its result. */
+async function withFrameCount(page, run) {
+  await page.evaluate(() => {
+    const w = /** @type {any} */ (window);
+    w.__frames = 0;
+    w.__stopFrames = false;
+    const tick = () => {
+      w.__frames++;
+      if (!w.__stopFrames) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
   });
+  const t0 = performance.now();
   const result = await run();
-  const complete = new Promise((done) => cdp.once("Tracing.tracingComplete", done));
-  await cdp.send("Tracing.end");
-  await complete;
-  cdp.off("Tracing.dataCollected", onData);
-  return { result, events };
-}
-
-const dispatches = (events, type) =>
-  events.filter((e) => e.name === "EventDispatch" && e.ph === "X" && e.args?.data?.type === type);
-
-/** The JavaScript run by the page's own listeners inside each dispatch (its FunctionCall events). */
-function listenerTimes(events, type) {
-  const calls = events.filter((e) => e.name === "FunctionCall" && e.ph === "X");
-  return dispatches(events, type).map((d) => {
-    const end = d.ts + d.dur;
-    const inside = calls.filter(
-      (c) => c.tid === d.tid && c.pid === d.pid && c.ts >= d.ts && c.ts + c.dur <= end,
-    );
-    return inside.reduce((sum, c) => sum + c.dur, 0) / 1000;
+  const elapsed = performance.now() - t0;
+  const count = await page.evaluate(() => {
+    const w = /** @type {any} */ (window);
+    w.__stopFrames = true;
+    return w.__frames;
   });
+  return { fps: (count * 1000) / elapsed, result };
 }
 
-async function openGame(browser, base, random) {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  // Known pieces, and no onboarding over the game screen.
-  if (random === null) await page.addInitScript({ content: seededRandomScript(1) });
-  await page.addInitScript((r) => {
-    if (r !== null) Math.random = () => r;
-    try {
-      sessionStorage.setItem("tutorial_seen", "true");
-      localStorage.setItem("player_name", "Bench");
-    } catch {}
-  }, random);
-  await page.goto(base);
-  await page.locator('[data-screen="menu"]').waitFor();
+// ---------------------------------------------------------------- pages
+
+/** A player who has seen the tutorial and has a name, so nothing covers the screens. */
+function knownPlayer({ random, equip }) {
+  try {
+    if (random !== null) Math.random = () => random;
+    sessionStorage.setItem("tutorial_seen", "true");
+    localStorage.setItem("player_name", "Bench");
+    if (equip) {
+      localStorage.setItem("owned_skills", JSON.stringify([equip]));
+      localStorage.setItem("equipped_skills", JSON.stringify([equip]));
+    }
+  } catch {}
+}
+
+async function throttled(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
+  return cdp;
+}
+
+/** The menu, throttled; `random` null means the seeded source, a number a constant one. */
+async function openMenu(browser, base, { random = null, equip = null } = {}) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  if (random === null) await page.addInitScript({ content: seededRandomScript(1) });
+  await page.addInitScript(knownPlayer, { random, equip });
+  await page.goto(base);
+  await page.locator('[data-screen="menu"]').waitFor();
+  const cdp = await throttled(context, page);
+  return { context, page, cdp };
+}
+
+async function openGame(browser, base, options) {
+  const { context, page, cdp } = await openMenu(browser, base, options);
   await page.getByRole("button", { name: "Classic Mode" }).click();
   await page.locator('[data-screen="game"]').waitFor();
   await page.waitForTimeout(800);
@@ -211,122 +195,108 @@ async function openGame(browser, base, random) {
   return { context, page, cdp, board, piece };
 }
 
-const centre = (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
-const cell = (board, row, col) => ({
-  x: board.x + ((col + 0.5) * board.width) / 10,
-  y: board.y + ((row + 0.5) * board.width) / 10,
-});
+async function openBare(browser, base, name) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(`${base}bare/${name}`);
+  const cdp = await throttled(context, page);
+  await page.waitForTimeout(500);
+  return { context, page, cdp };
+}
 
-/** The game: one traced drag for the handler times, one untraced for work per move and frame rate, then idle. */
-async function measureGame(browser, base) {
-  const { context, page, cdp, board, piece } = await openGame(browser, base, null);
+/** The least a drag can do on the empty page: one measurement and one transform write per move. */
+function addBareDrag() {
+  const area = document.createElement("div");
+  area.style.cssText = "position:absolute;left:12px;top:49px;width:366px;height:366px";
+  const box = document.createElement("div");
+  box.style.cssText =
+    "position:fixed;left:0;top:0;width:110px;height:110px;background:#22d3ee;will-change:transform";
+  document.body.append(area, box);
+  window.addEventListener(
+    "pointermove",
+    (e) => {
+      const r = area.getBoundingClientRect();
+      const size = r.width / 10;
+      const x = r.left + Math.floor((e.clientX - r.left) / size) * size;
+      const y = r.top + Math.floor((e.clientY - r.top) / size) * size;
+      box.style.transform = `translate3d(${x}px,${y}px,0)`;
+    },
+    { passive: true },
+  );
+}
+
+/** Traces `ms` of a page left alone: busy share of its main thread, tasks a second, what ran. */
+async function idleTrace(page, cdp, idleMs) {
+  const { events } = await traced(cdp, () => page.waitForTimeout(idleMs));
+  const main = mainThread(events);
+  const stamps = events.filter((e) => e.ph === "X" && e.ts > 0).map((e) => e.ts);
+  const from = Math.min(...stamps);
+  const to = Math.max(...stamps);
+  const { ms: busyMs, tasks } = busy(main, from, to);
+  const seconds = (to - from) / 1e6;
+  return { share: busyMs / (seconds * 1000), tasksPerSecond: tasks / seconds, top: topWork(main, from, to) };
+}
+
+// ---------------------------------------------------------------- sections
+
+/** One round of the drag figures and the idle game screen, game then bare pages. */
+async function dragRound(browser, base, withIdle) {
+  const { context, page, cdp, board, piece } = await openGame(browser, base);
   const start = centre(piece);
-  // Across the board and back to the tray, so nothing is placed and both drags see the same board.
+  // Across the board and back to the tray, so nothing is placed and every drag sees the same board.
   const points = path(
     [start, cell(board, 0, 0), cell(board, 0, 9), cell(board, 9, 0), cell(board, 9, 9), start],
     MOVES,
   );
-  const handler = [];
-  const listeners = [];
-  const rounds = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const { events } = await traced(cdp, () => fingerDrag(cdp, start, points));
-    const times = dispatches(events, "pointermove").map((e) => e.dur / 1000);
-    rounds.push(median(times));
-    handler.push(...times);
-    listeners.push(...listenerTimes(events, "pointermove"));
-    await page.waitForTimeout(300);
-  }
-  await page.waitForTimeout(200);
-  const untraced = await repeatedDrag(page, cdp, start, points);
-
-  // Idle: the game screen with no input at all.
-  await page.waitForTimeout(1000);
-  const idle0 = await taskSeconds(cdp);
-  const t0 = performance.now();
-  await page.waitForTimeout(IDLE_MS);
-  const idle = (await taskSeconds(cdp)) - idle0;
-  const idleWall = (performance.now() - t0) / 1000;
-  await context.close();
-  return { handler, listeners, rounds, ...untraced, idleShare: idle / idleWall, start, points };
-}
-
-/** Throttled timings are noisy: the median drag of several. */
-async function repeatedDrag(page, cdp, start, points) {
-  const runs = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    runs.push(await untracedDrag(page, cdp, start, points));
-    await page.waitForTimeout(300);
-  }
-  const mid = (key) => median(runs.map((r) => r[key]));
-  return { workPerMove: mid("workPerMove"), fps: mid("fps") };
-}
-
-async function untracedDrag(page, cdp, start, points) {
-  await countFrames(page);
-  const frames0 = await page.evaluate(() => /** @type {any} */ (window).__frames);
+  const { events } = await traced(cdp, () => fingerDrag(cdp, start, points));
+  const main = mainThread(events);
+  const game = {
+    dispatch: dispatches(main, "pointermove").map((e) => e.dur / 1000),
+    listener: listenerTimes(main, "pointermove"),
+  };
+  await page.waitForTimeout(300);
   const before = await taskSeconds(cdp);
-  const elapsed = await fingerDrag(cdp, start, points);
-  const after = await taskSeconds(cdp);
-  const frames = (await stopFrames(page)) - frames0;
-  return { workPerMove: ((after - before) * 1000) / points.length, fps: (frames * 1000) / elapsed };
-}
-
-/**
- * The empty page, bare; and again with the least a drag can do (one measurement and one transform
- * write per move on a fixed box), the floor of this machine and tracer for any drag that moves something.
- */
-async function measureEmpty(browser, base, start, points, withBox) {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await page.goto(`${base}__empty.html`);
-  if (withBox) {
-    await page.evaluate(() => {
-      const area = document.createElement("div");
-      area.style.cssText = "position:absolute;left:12px;top:49px;width:366px;height:366px";
-      const box = document.createElement("div");
-      box.style.cssText =
-        "position:fixed;left:0;top:0;width:110px;height:110px;background:#22d3ee;will-change:transform";
-      document.body.append(area, box);
-      window.addEventListener(
-        "pointermove",
-        (e) => {
-          const r = area.getBoundingClientRect();
-          const size = r.width / 10;
-          const x = r.left + Math.floor((e.clientX - r.left) / size) * size;
-          const y = r.top + Math.floor((e.clientY - r.top) / size) * size;
-          box.style.transform = `translate3d(${x}px,${y}px,0)`;
-        },
-        { passive: true },
-      );
-    });
+  const drag = await withFrameCount(page, () => fingerDrag(cdp, start, points));
+  game.workPerMove = ((await taskSeconds(cdp)) - before) * (1000 / points.length);
+  game.fps = drag.fps;
+  if (withIdle) {
+    await page.waitForTimeout(1000);
+    game.idle = await idleTrace(page, cdp, IDLE_MS);
   }
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Performance.enable");
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
-  await page.waitForTimeout(500);
-  let handler = [];
-  if (withBox) {
-    const { events } = await traced(cdp, () => fingerDrag(cdp, start, points));
-    handler = dispatches(events, "pointermove").map((e) => e.dur / 1000);
-    await page.waitForTimeout(300);
-  }
-  const { workPerMove } = await repeatedDrag(page, cdp, start, points);
-  await page.waitForTimeout(1000);
-  const idle0 = await taskSeconds(cdp);
-  const t0 = performance.now();
-  await page.waitForTimeout(IDLE_MS);
-  const idleShare = ((await taskSeconds(cdp)) - idle0) / ((performance.now() - t0) / 1000);
   await context.close();
-  return { workPerMove, handler, idleShare };
+
+  const bare = {};
+  {
+    const { context: c, page: p, cdp: d } = await openBare(browser, base, "empty.html");
+    await p.evaluate(addBareDrag);
+    const traceBare = await traced(d, () => fingerDrag(d, start, points));
+    const m = mainThread(traceBare.events);
+    bare.dispatch = dispatches(m, "pointermove").map((e) => e.dur / 1000);
+    bare.listener = listenerTimes(m, "pointermove");
+    await p.waitForTimeout(300);
+    bare.fps = (await withFrameCount(p, () => fingerDrag(d, start, points))).fps;
+    await c.close();
+  }
+  {
+    const { context: c, cdp: d } = await openBare(browser, base, "empty.html");
+    const b0 = await taskSeconds(d);
+    await fingerDrag(d, start, points);
+    bare.workPerMove = ((await taskSeconds(d)) - b0) * (1000 / points.length);
+    await c.close();
+  }
+  if (withIdle) {
+    const { context: c, page: p, cdp: d } = await openBare(browser, base, "clock.html");
+    await p.waitForTimeout(1000);
+    bare.idle = await idleTrace(p, d, IDLE_MS);
+    await c.close();
+  }
+  return { game, bare };
 }
 
-const RENDER_STEPS = new Set(["UpdateLayoutTree", "Layout", "PrePaint", "Paint", "Layerize", "Commit"]);
-
-/** Row 9 but its first cell and column 0 but its last cell filled with single cells, then the crossing. */
-async function measureTwoLineClear(browser, base) {
+/** Row 9 but its first cell and column 0 but its last filled with single cells, then the crossing. */
+async function clearRound(browser, base) {
   // 0.01 deals single cyan cells only.
-  const { context, page, cdp, board } = await openGame(browser, base, 0.01);
+  const { context, page, cdp, board } = await openGame(browser, base, { random: 0.01 });
   const drop = async (row, col) => {
     const from = centre(await page.locator("[data-tray-piece]").first().boundingBox());
     const to = cell(board, row, col);
@@ -337,99 +307,593 @@ async function measureTwoLineClear(browser, base) {
   };
   for (let col = 1; col < 10; col++) await drop(9, col);
   for (let row = 0; row < 9; row++) await drop(row, 0);
-  await page.waitForTimeout(600);
-  const { events } = await traced(cdp, async () => {
-    await drop(9, 0);
-    await page.waitForTimeout(300);
-  });
+  // The last drops' effects are over before the one measured.
+  await page.waitForTimeout(1500);
+  const { events } = await traced(
+    cdp,
+    async () => {
+      await page.waitForTimeout(100);
+      await drop(9, 0);
+      await page.waitForTimeout(CLEAR_EFFECTS_MS + 400);
+    },
+    FRAMES,
+  );
   const score = await page.locator("[data-score]").textContent();
   await context.close();
 
-  const up = dispatches(events, "pointerup")[0];
-  if (!up) return { score };
+  const main = mainThread(events);
+  const up = dispatches(main, "pointerup")[0];
+  if (!up) return { score, error: "no pointerup in the trace" };
   const upEnd = up.ts + up.dur;
-  // The frame that shows the drop: rendering steps on the same thread after the handler, up to its first Paint.
-  const later = events
-    .filter((e) => e.ph === "X" && e.tid === up.tid && e.pid === up.pid && e.ts >= upEnd)
-    .sort((a, b) => a.ts - b.ts);
-  const paint = later.find((e) => e.name === "Paint");
-  const steps = paint
-    ? later.filter((e) => RENDER_STEPS.has(e.name) && e.ts + e.dur <= paint.ts + paint.dur)
-    : [];
-  // Paint events nest; count each stretch of the thread once.
-  let frameWork = 0;
-  let reached = 0;
-  for (const e of steps) {
-    const from = Math.max(e.ts, reached);
-    const to = e.ts + e.dur;
-    if (to > from) frameWork += to - from;
-    reached = Math.max(reached, to);
-  }
-  const share = (name) => steps.filter((e) => e.name === name).reduce((sum, e) => sum + e.dur, 0) / 1000;
+  // The first frame that shows the drop ends with its commit to the compositor.
+  const commit = main.events.find((e) => e.ts >= upEnd && (e.name === "Commit" || e.name === "Layerize"));
+  if (!commit) return { score, error: "no frame after the drop" };
+  const frameEnd = commit.ts + commit.dur;
+  const first = breakdown(main.events, up.ts, frameEnd);
+  const after = breakdown(main.events, frameEnd, frameEnd + AFTER_CLEAR_MS * 1000);
+  const lost = frames(events, main.pid, up.ts, up.ts + CLEAR_EFFECTS_MS * 1000);
   return {
     score,
-    handler: up.dur / 1000,
-    work: paint ? (up.dur + frameWork) / 1000 : Number.NaN,
-    style: share("UpdateLayoutTree"),
-    layout: share("Layout"),
-    wall: paint ? (paint.ts + paint.dur - up.ts) / 1000 : Number.NaN,
+    first,
+    after,
+    frames: lost,
+    toFrame: (frameEnd - up.ts) / 1000,
+    afterFrames: main.events.filter(
+      (e) => e.name === "UpdateLayoutTree" && e.ts >= frameEnd && e.ts < frameEnd + AFTER_CLEAR_MS * 1000,
+    ).length,
   };
 }
 
-async function main() {
-  build();
-  const bytes = shippedBytes();
-  const server = await serve();
-  const base = `http://127.0.0.1:${server.address().port}/`;
-  console.log(`Serving ${OUT} at ${base}`);
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+/** The slot machine's spin, once the game has one: dropped frames from the press to the last reel. */
+async function slotRound(browser, base) {
+  const { context, page, cdp } = await openGame(browser, base, { equip: "lets_go_gambling" });
   try {
-    const game = await measureGame(browser, base);
-    const empty = await measureEmpty(browser, base, game.start, game.points, false);
-    const floor = await measureEmpty(browser, base, game.start, game.points, true);
-    const clear = await measureTwoLineClear(browser, base);
-    const handler = median(game.handler);
-    const over = game.workPerMove - empty.workPerMove;
-    const mark = (ok) => (ok ? "ok" : "OVER BUDGET");
-    console.log("");
-    console.log(`Tilvane bench: 390x844 @3x, touch, CPU slowdown ${SLOWDOWN}x, ${MOVES} moves at 60/s`);
-    console.log(
-      `  pointer-move handler, median     ${ms(handler)} (${game.handler.length} traced dispatches; per drag ${game.rounds.map((r) => r.toFixed(3)).join(", ")})   budget <= 0.2 ms  ${mark(handler <= 0.2)}`,
-    );
-    console.log(
-      `      of which the game's own listener code  ${ms(median(game.listeners))} (median; 90th percentile ${ms(percentile(game.listeners, 0.9))})`,
-    );
-    console.log(
-      `      floor: a bare measure-and-move handler on the empty page  ${ms(median(floor.handler))}`,
-    );
-    console.log(
-      `  main-thread work per move        ${ms(game.workPerMove)}, empty page ${ms(empty.workPerMove)}: over it ${ms(over)}   budget <= 1 ms over  ${mark(over <= 1)}`,
-    );
-    console.log(
-      `      floor: the empty page moving one box per move  ${ms(floor.workPerMove)} (${ms(floor.workPerMove - empty.workPerMove)} over)`,
-    );
-    console.log(
-      `  frame rate while dragging        ${game.fps.toFixed(1)} fps   budget >= 58  ${mark(game.fps >= 58)}`,
-    );
-    console.log(
-      `  busy on the idle game screen     ${(game.idleShare * 100).toFixed(2)} % (the clock redraws once a second)   budget 0 %  ${mark(game.idleShare - empty.idleShare < 0.001)}`,
-    );
-    console.log(`      floor: the idle empty page  ${(empty.idleShare * 100).toFixed(2)} %`);
-    console.log(
-      `  JS + CSS shipped                 ${(bytes.gz / 1024).toFixed(1)} KiB gzipped (${(bytes.raw / 1024).toFixed(1)} KiB raw)   budget <= 30 KiB  ${mark(bytes.gz <= 30 * 1024)}`,
-    );
-    if (clear.work !== undefined) {
-      console.log(
-        `  two-line clear, handler + frame  ${ms(clear.work)}   budget <= 4 ms  ${mark(clear.work <= 4)}`,
-      );
-      console.log(
-        `      handler ${ms(clear.handler)}, style ${ms(clear.style)}, layout ${ms(clear.layout)}; wall time to the paint, vsync wait included, ${ms(clear.wall)}; ${clear.score}`,
-      );
-    } else {
-      console.log(
-        `  two-line clear                   not measured (no pointerup in the trace; ${clear.score})`,
-      );
+    const ult = page.locator('[data-tool="ult"]');
+    if ((await page.locator('[data-overlay="slot"]').count()) === 0 || !(await ult.isVisible())) {
+      return { error: "no slot machine in this build" };
     }
+    const box = await ult.boundingBox();
+    const { events } = await traced(
+      cdp,
+      async () => {
+        await page.waitForTimeout(100);
+        await tap(cdp, centre(box));
+        await page.waitForTimeout(SPIN_MS + 400);
+      },
+      FRAMES,
+    );
+    const main = mainThread(events);
+    const press = dispatches(main, "click")[0] ?? dispatches(main, "pointerup")[0];
+    if (!press) return { error: "the ULT press was not seen" };
+    const to = press.ts + SPIN_MS * 1000;
+    return {
+      frames: frames(events, main.pid, press.ts, to),
+      busy: breakdown(main.events, press.ts, to),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Script time of each backdrop frame on the menu, and of a bare page clearing a canvas each frame. */
+async function backdropRound(browser, base) {
+  const rafScript = async (page, cdp) => {
+    await page.waitForTimeout(1000);
+    const { events } = await traced(cdp, () => page.waitForTimeout(BACKDROP_MS));
+    const main = mainThread(events);
+    return main.events.filter((e) => e.name === "FireAnimationFrame").map((e) => e.dur / 1000);
+  };
+  const game = await openMenu(browser, base);
+  const gameTimes = await rafScript(game.page, game.cdp);
+  await game.context.close();
+  const bare = await openBare(browser, base, "canvas.html");
+  const bareTimes = await rafScript(bare.page, bare.cdp);
+  await bare.context.close();
+  return {
+    game: median(gameTimes),
+    gameP90: percentile(gameTimes, 0.9),
+    gameFrames: gameTimes.length,
+    bare: median(bareTimes),
+  };
+}
+
+/**
+ * A cold load: every request until the menu has painted and answers a tap. A probe in the page
+ * presses a menu button in the first task after the first contentful paint (or, with no such
+ * paint, after the first frame once the button exists) and checks that it acted.
+ */
+async function launchRound(browser, url, probe) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.addInitScript(
+    ({ label, opens }) => {
+      const w = /** @type {any} */ (window);
+      const seen = { fcp: null, answered: null, painted: null, wall: null, acted: false };
+      w.__launch = seen;
+      const press = () => {
+        const b = [...document.querySelectorAll("button")].find((x) => x.textContent?.includes(label));
+        if (!b) {
+          setTimeout(press, 0);
+          return;
+        }
+        b.click();
+        seen.acted = opens ? document.querySelector(opens)?.hidden === false : true;
+        seen.answered = performance.now();
+        seen.wall = performance.timeOrigin + seen.answered;
+      };
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          if (e.name !== "first-contentful-paint" || seen.fcp !== null) continue;
+          seen.fcp = e.startTime;
+          seen.painted = e.startTime;
+          setTimeout(press, 0);
+        }
+      }).observe({ type: "paint", buffered: true });
+      // No contentful paint (content at opacity 0): take the first frame after the page loaded.
+      addEventListener("load", () =>
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            if (seen.fcp !== null) return;
+            setTimeout(() => {
+              if (seen.fcp !== null || seen.answered !== null) return;
+              seen.painted = performance.now();
+              press();
+            }, 1000);
+          }, 0),
+        ),
+      );
+    },
+    { label: probe.label, opens: probe.opens ?? null },
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
+  const requests = new Map();
+  cdp.on("Network.requestWillBeSent", (e) => {
+    requests.set(e.requestId, { url: e.request.url, wall: e.wallTime * 1000, bytes: 0 });
+  });
+  cdp.on("Network.dataReceived", (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.bytes += e.encodedDataLength;
+  });
+  cdp.on("Network.loadingFinished", (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.bytes = Math.max(r.bytes, e.encodedDataLength);
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => /** @type {any} */ (window).__launch.answered !== null, null, {
+    timeout: 15_000,
+    polling: 50,
+  });
+  // Long enough for a preload that starts after the menu to be seen.
+  await page.waitForTimeout(3000);
+  const seen = await page.evaluate(() => /** @type {any} */ (window).__launch);
+  await context.close();
+  const all = [...requests.values()];
+  const media = (r) => /\.(mp3|mp4|ogg|wav|m4a)(\?|$)/.test(r.url);
+  const before = all.filter((r) => r.wall < seen.wall);
+  const firstMedia = Math.min(...all.filter(media).map((r) => r.wall));
+  return {
+    fcp: seen.fcp ?? Number.NaN,
+    answered: seen.answered,
+    acted: seen.acted,
+    bytes: before.reduce((sum, r) => sum + r.bytes, 0),
+    requests: before.length,
+    mediaBefore: before.filter(media).length,
+    firstMediaAfter: Number.isFinite(firstMedia) ? firstMedia - seen.wall : Number.NaN,
+    clipsBy3s: new Set(all.filter(media).map((r) => r.url)).size,
+  };
+}
+
+/** 50 games played to their end, each with one line cleared; heap and DOM after 1, 10 and 50. */
+async function memoryRun(browser, base) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.addInitScript(knownPlayer, { random: 0.01, equip: null });
+  await page.goto(base);
+  await page.locator('[data-screen="menu"]').waitFor();
+  const cdp = await context.newCDPSession(page);
+  const measure = async () => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+    const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
+    return { heap: usedSize, nodes, listeners: jsEventListeners };
+  };
+  const at = {};
+  for (let g = 1; g <= GAMES.at(-1); g++) {
+    const label = g === 1 ? "Classic Mode" : "🔄 Main Lagi";
+    const button = page.getByRole("button", { name: label });
+    await tap(cdp, centre(await button.boundingBox()));
+    await page.locator('[data-screen="game"]').waitFor();
+    await page.clock.runFor(600);
+    const board = await page.locator("[data-board]").boundingBox();
+    for (let col = 0; col < 10; col++) {
+      const from = centre(await page.locator("[data-tray-piece]").first().boundingBox());
+      const to = cell(board, 0, col);
+      await touch(cdp, "touchStart", from);
+      await touch(cdp, "touchMove", to);
+      await touch(cdp, "touchEnd");
+      await page.clock.runFor(50);
+    }
+    await page.clock.runFor(155_000);
+    await page.locator('[data-overlay="gameover"]:not([hidden])').waitFor();
+    if (GAMES.includes(g)) at[g] = await measure();
+  }
+  await context.close();
+  const bare = await browser.newContext(PHONE);
+  const bp = await bare.newPage();
+  await bp.goto(`${base}bare/empty.html`);
+  const bcdp = await bare.newCDPSession(bp);
+  await bcdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await bcdp.send("Runtime.getHeapUsage");
+  const { nodes } = await bcdp.send("Memory.getDOMCounters");
+  await bare.close();
+  return { at, bare: { heap: usedSize, nodes } };
+}
+
+// ---------------------------------------------------------------- report
+
+const rows = [];
+/** One line of the table: `ok` true, false, or null where there is no budget or no figure. */
+function row(figure, budget, result, bare, ok) {
+  rows.push({ figure, budget, result, bare: bare ?? "", ok: ok ?? null });
+}
+const verdict = (ok) => (ok === null ? "" : ok ? "ok" : "OVER");
+
+function printTable() {
+  const head = { figure: "figure", budget: "budget", result: "result", bare: "bare page", ok: "" };
+  const cols = ["figure", "budget", "result", "bare"];
+  const width = Object.fromEntries(
+    cols.map((c) => [c, Math.max(head[c].length, ...rows.map((r) => String(r[c]).length))]),
+  );
+  const line = (r, mark) => `  ${cols.map((c) => String(r[c]).padEnd(width[c])).join("  ")}  ${mark}`;
+  console.log(line(head, ""));
+  console.log(`  ${cols.map((c) => "-".repeat(width[c])).join("  ")}`);
+  for (const r of rows) console.log(line(r, verdict(r.ok)));
+}
+
+const split = (b) =>
+  b
+    ? `script ${fixed(b.script, 1)}, style ${fixed(b.style, 1)}, layout ${fixed(b.layout, 1)}, paint ${fixed(b.paint, 1)}, other ${fixed(b.other, 1)}`
+    : "";
+const splitMedian = (list) =>
+  list.length
+    ? Object.fromEntries(
+        ["script", "style", "layout", "paint", "other", "total"].map((k) => [
+          k,
+          median(list.map((b) => b[k])),
+        ]),
+      )
+    : null;
+
+async function main() {
+  buildApp();
+  const bytes = shippedBytes();
+  const { server, base } = await serve();
+  const executable = findChromium();
+  const chromiumVersion = execFileSync(executable, ["--version"], { stdio: ["ignore", "pipe", "ignore"] })
+    .toString()
+    .trim();
+  console.log(`Serving the build and the bare pages at ${base}; ${chromiumVersion}`);
+  console.log(
+    `${ROUNDS} rounds${ONLY.size ? `, only ${[...ONLY].join(", ")}` : ""}; load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`,
+  );
+  const browser = await chromium.launch({ executablePath: executable, headless: true });
+  const details = {};
+  try {
+    const drag = [];
+    const clear = [];
+    const slot = [];
+    const backdrop = [];
+    const launch = [];
+    for (let round = 1; round <= ROUNDS; round++) {
+      process.stdout.write(`round ${round}/${ROUNDS}:`);
+      if (wants("drag") || wants("idle")) {
+        process.stdout.write(" drag and idle");
+        drag.push(await dragRound(browser, base, wants("idle")));
+      }
+      if (wants("clear")) {
+        process.stdout.write(", clear");
+        clear.push(await clearRound(browser, base));
+      }
+      if (wants("slot")) {
+        process.stdout.write(", slot");
+        slot.push(await slotRound(browser, base));
+      }
+      if (wants("backdrop")) {
+        process.stdout.write(", backdrop");
+        backdrop.push(await backdropRound(browser, base));
+      }
+      if (wants("launch")) {
+        process.stdout.write(", launch");
+        launch.push({
+          game: await launchRound(browser, base, {
+            label: "Pencapaian",
+            opens: '[data-overlay="achievements"]',
+          }),
+          bare: await launchRound(browser, `${base}bare/menu.html`, { label: "Play" }),
+        });
+      }
+      console.log("");
+    }
+    const lighthouse = { game: [], bare: [] };
+    if (wants("lighthouse")) {
+      for (let round = 1; round <= LH_ROUNDS; round++) {
+        console.log(`lighthouse ${round}/${LH_ROUNDS}`);
+        lighthouse.game.push(await runLighthouse(executable, base));
+        lighthouse.bare.push(await runLighthouse(executable, `${base}bare/menu.html`));
+      }
+    }
+    let memory = null;
+    if (wants("memory")) {
+      console.log(`memory: ${GAMES.at(-1)} games`);
+      memory = await memoryRun(browser, base);
+    }
+
+    // ------------------------------------------------ the table
+    console.log("");
+    console.log(
+      `Tilvane bench: 390x844 @3x, touch, CPU slowdown ${SLOWDOWN}x; medians of ${ROUNDS} rounds (Lighthouse: ${LH_ROUNDS})`,
+    );
+    row("JS + CSS shipped, gzipped (media excluded)", "<= 30 KiB", kib(bytes.gz), "", bytes.gz <= 30 * 1024);
+
+    if (drag.length) {
+      const listener = median(drag.flatMap((r) => r.game.listener));
+      const bareListener = median(drag.flatMap((r) => r.bare.listener));
+      const dispatch = median(drag.flatMap((r) => r.game.dispatch));
+      const bareDispatch = median(drag.flatMap((r) => r.bare.dispatch));
+      const work = median(drag.map((r) => r.game.workPerMove));
+      const bareWork = median(drag.map((r) => r.bare.workPerMove));
+      const fps = median(drag.map((r) => r.game.fps));
+      const bareFps = median(drag.map((r) => r.bare.fps));
+      row(
+        "pointer move: the game's own listener code, median",
+        "<= 0.1 ms",
+        `${ms(listener, 3)} (p90 ${ms(
+          percentile(
+            drag.flatMap((r) => r.game.listener),
+            0.9,
+          ),
+          3,
+        )})`,
+        `${ms(bareListener, 3)} (measure and move a box)`,
+        listener <= 0.1,
+      );
+      row("pointer move: dispatch, median", "reported", ms(dispatch, 3), ms(bareDispatch, 3), null);
+      row(
+        "main-thread work per pointer move, over the bare page",
+        "<= 1 ms over",
+        `${ms(work - bareWork)} over (${ms(work)})`,
+        ms(bareWork),
+        work - bareWork <= 1,
+      );
+      row(
+        "frame rate while dragging",
+        ">= 58 fps",
+        `${fixed(fps, 1)} fps`,
+        `${fixed(bareFps, 1)} fps`,
+        fps >= 58,
+      );
+      details.drag = { listener, bareListener, dispatch, bareDispatch, work, bareWork, fps, bareFps };
+    }
+    if (drag.length && drag[0].game.idle) {
+      const share = median(drag.map((r) => r.game.idle.share));
+      const bareShare = median(drag.map((r) => r.bare.idle.share));
+      const perSecond = median(drag.map((r) => r.game.idle.tasksPerSecond));
+      const barePerSecond = median(drag.map((r) => r.bare.idle.tasksPerSecond));
+      row(
+        "main thread busy on the idle game screen",
+        "<= 1.5x bare page with a 1 s clock",
+        `${fixed(share * 100, 2)} %, ${fixed(perSecond, 1)} tasks/s (${fixed(share / bareShare, 2)}x)`,
+        `${fixed(bareShare * 100, 2)} %, ${fixed(barePerSecond, 1)} tasks/s`,
+        share <= 1.5 * bareShare,
+      );
+      details.idle = {
+        share,
+        bareShare,
+        perSecond,
+        barePerSecond,
+        top: drag.map((r) => r.game.idle.top),
+        bareTop: drag.map((r) => r.bare.idle.top),
+      };
+    }
+    if (clear.length) {
+      const ok = clear.filter((r) => !r.error);
+      const first = splitMedian(ok.map((r) => r.first));
+      const after = splitMedian(ok.map((r) => r.after));
+      const lost = median(ok.map((r) => r.frames.lost));
+      const produced = median(ok.map((r) => r.frames.produced));
+      if (first) {
+        row(
+          "two-line clear: main-thread work, drop to first frame",
+          "<= 4 ms",
+          `${ms(first.total, 1)} (${split(first)})`,
+          "",
+          first.total <= 4,
+        );
+        row(
+          `two-line clear: main thread busy in the ${AFTER_CLEAR_MS} ms after`,
+          "<= 20 ms",
+          `${ms(after.total, 1)} (${split(after)})`,
+          "",
+          after.total <= 20,
+        );
+        row(
+          "frames dropped during the clear effects",
+          "0",
+          `${fixed(lost, 0)} of ${fixed(produced, 0)} frames`,
+          "",
+          lost === 0,
+        );
+      } else {
+        row("two-line clear", "<= 4 ms", `not measured (${clear[0].error})`, "", null);
+      }
+      details.clear = clear;
+    }
+    if (slot.length) {
+      const ok = slot.filter((r) => !r.error);
+      if (ok.length) {
+        const lost = median(ok.map((r) => r.frames.lost));
+        const produced = median(ok.map((r) => r.frames.produced));
+        row(
+          "frames dropped during the slot machine's spin",
+          "0",
+          `${fixed(lost, 0)} of ${fixed(produced, 0)} frames`,
+          "",
+          lost === 0,
+        );
+      } else {
+        row("frames dropped during the slot machine's spin", "0", `n/a (${slot[0].error})`, "", null);
+      }
+      details.slot = slot;
+    }
+    if (backdrop.length) {
+      const game = median(backdrop.map((r) => r.game));
+      const bare = median(backdrop.map((r) => r.bare));
+      const count = median(backdrop.map((r) => r.gameFrames));
+      row(
+        "menu backdrop: script time per frame, median",
+        "<= 1 ms",
+        count
+          ? `${ms(game, 3)} (p90 ${ms(median(backdrop.map((r) => r.gameP90)), 3)})`
+          : "n/a (no frame callback)",
+        `${ms(bare, 3)} (clear a canvas)`,
+        count ? game <= 1 : null,
+      );
+      details.backdrop = backdrop;
+    }
+    if (launch.length) {
+      const game = medians(launch.map((r) => r.game));
+      const bare = medians(launch.map((r) => r.bare));
+      const mediaBefore = Math.max(...launch.map((r) => r.game.mediaBefore));
+      const acted = launch.every((r) => r.game.acted);
+      row(
+        "cold load: transfer before the menu answers a tap",
+        "<= 40 KiB, no media",
+        `${kib(game.bytes)} in ${fixed(game.requests, 0)} requests, ${mediaBefore} media${acted ? "" : " (the tap did nothing)"}`,
+        `${kib(bare.bytes)} in ${fixed(bare.requests, 0)} requests`,
+        game.bytes <= 40 * 1024 && mediaBefore === 0 && acted,
+      );
+      row(
+        "cold load: menu painted, then answering a tap",
+        "reported",
+        `paint ${ms(game.fcp, 0)}, tap answered ${ms(game.answered, 0)}`,
+        `paint ${ms(bare.fcp, 0)}, tap ${ms(bare.answered, 0)}`,
+        null,
+      );
+      row(
+        "cold load: sound clips preloaded after that",
+        "all, after the tap",
+        `${fixed(game.clipsBy3s, 0)} clips within 3 s, the first ${ms(game.firstMediaAfter, 0)} after`,
+        "",
+        Number.isNaN(game.firstMediaAfter) ? false : game.firstMediaAfter >= 0,
+      );
+      details.launch = launch;
+    }
+    if (lighthouse.game.length) {
+      const game = medians(lighthouse.game);
+      const bare = medians(lighthouse.bare);
+      const error = lighthouse.game.find((r) => r.error)?.error;
+      row(
+        "first contentful paint (Lighthouse mobile)",
+        "reported, <= 1.0 s",
+        Number.isFinite(game.fcp) ? `${fixed(game.fcp / 1000, 2)} s` : `none: ${error}`,
+        `${fixed(bare.fcp / 1000, 2)} s`,
+        game.fcp <= 1000,
+      );
+      row(
+        "largest contentful paint (Lighthouse mobile)",
+        "reported",
+        `${fixed(game.lcp / 1000, 2)} s`,
+        `${fixed(bare.lcp / 1000, 2)} s`,
+        null,
+      );
+      for (const [key, label] of [
+        ["performance", "performance"],
+        ["accessibility", "accessibility"],
+        ["bestPractices", "best practices"],
+        ["seo", "SEO"],
+      ]) {
+        row(
+          `Lighthouse mobile: ${label}`,
+          "100",
+          fixed(game[key], 0),
+          fixed(bare[key], 0),
+          game[key] === 100,
+        );
+      }
+      const misses = new Map();
+      for (const run of lighthouse.game) {
+        for (const [cat, list] of Object.entries(run.failing)) {
+          for (const a of list) misses.set(a.id, `${cat}: ${a.id} (${a.title}) ${a.shown}`.trim());
+        }
+      }
+      details.lighthouse = { ...lighthouse, misses: [...misses.values()] };
+    }
+    if (memory) {
+      const { at, bare } = memory;
+      const growth = at[50].heap - at[1].heap;
+      row("JS heap growth from game 1 to game 50", "<= 1 MB", mb(growth), "", growth <= 1e6);
+      row(
+        "JS heap after 1, 10, 50 games",
+        "reported",
+        GAMES.map((g) => mb(at[g].heap)).join(", "),
+        mb(bare.heap),
+        null,
+      );
+      row(
+        "DOM nodes after 1, 10, 50 games",
+        "steady from 10 to 50",
+        GAMES.map((g) => at[g].nodes).join(", "),
+        String(bare.nodes),
+        at[50].nodes <= at[10].nodes,
+      );
+      details.memory = memory;
+    }
+    printTable();
+    if (details.clear) {
+      const ok = details.clear.filter((r) => !r.error);
+      if (ok.length) {
+        console.log(
+          `\n  clear, per round: to first frame ${ok.map((r) => fixed(r.first.total, 1)).join(", ")} ms; 500 ms after ${ok.map((r) => fixed(r.after.total, 1)).join(", ")} ms; style recalcs after ${ok.map((r) => r.afterFrames).join(", ")}; ${ok[0].score}`,
+        );
+        console.log(`  clear, drop to first frame, self time (ms): ${ok.at(-1).first.top.join("; ")}`);
+        console.log(`  clear, 500 ms after, self time (ms): ${ok.at(-1).after.top.join("; ")}`);
+      }
+    }
+    if (details.idle)
+      console.log(
+        `  idle game screen, longest work (ms over ${IDLE_MS / 1000} s): ${details.idle.top.at(-1).join("; ")}`,
+      );
+    if (details.lighthouse?.misses.length) {
+      console.log("  Lighthouse audits that lost points:");
+      for (const m of details.lighthouse.misses) console.log(`    ${m}`);
+    }
+    mkdirSync("test-results", { recursive: true });
+    writeFileSync(
+      JSON_OUT,
+      `${JSON.stringify(
+        {
+          when: new Date().toISOString(),
+          chromium: chromiumVersion,
+          machine: { cores: cpus().length, load: loadavg()[0] },
+          settings: {
+            viewport: "390x844@3",
+            slowdown: SLOWDOWN,
+            rounds: ROUNDS,
+            lighthouseRounds: LH_ROUNDS,
+          },
+          rows,
+          details,
+        },
+        null,
+        2,
+      )}\n`,
+    );
+    console.log(`\nWritten to ${JSON_OUT}`);
   } finally {
     await browser.close();
     server.close();

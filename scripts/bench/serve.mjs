@@ -1,0 +1,128 @@
+// The built app and the bare pages it is compared with, served from this machine on a free port.
+import { execFileSync } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
+import { createServer } from "node:http";
+import { extname, join, normalize, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+
+export const OUT = resolve(".bench/dist");
+
+const TYPES = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".json": "application/json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".txt": "text/plain; charset=utf-8",
+  ".mp3": "audio/mpeg",
+  ".mp4": "video/mp4",
+  ".webmanifest": "application/manifest+json",
+};
+const COMPRESSED = new Set([".html", ".js", ".css", ".json", ".svg", ".txt", ".webmanifest"]);
+
+const HEAD = `<meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+<link rel="icon" href="data:," />
+<meta name="description" content="A bare page of the same shape as the game." />
+<title>Bare page</title>
+<style>html,body{margin:0;height:100%;overflow:hidden;background:#0b1020;color:#e5e7eb;touch-action:none;font-family:system-ui,sans-serif}</style>`;
+
+/**
+ * Bare pages of the game's shape (same viewport, a full-screen surface that takes touches), each
+ * doing the least that the game's figure needs, so the figure can be read over this machine's floor.
+ */
+const BARE = {
+  // Nothing at all: the floor of a drag and of an idle screen.
+  "empty.html": `<!doctype html><html lang="en"><head>${HEAD}</head><body></body></html>`,
+  // One clock text redrawn once a second, the least an idle game screen can do.
+  "clock.html": `<!doctype html><html lang="en"><head>${HEAD}
+<style>#c{position:absolute;right:10px;bottom:60px;contain:strict;width:5.4em;height:1.35em;font:800 18px system-ui;color:#facc15;text-align:right}</style>
+</head><body><div id="c">02:30</div><script src="./clock.js"></script></body></html>`,
+  "clock.js": `let t = 150; const c = document.getElementById("c").firstChild;
+setInterval(() => { t = t > 0 ? t - 1 : 150; c.data = "0" + Math.floor(t / 60) + ":" + String(t % 60).padStart(2, "0"); }, 1000);`,
+  // A full-window canvas cleared every frame, the least a falling-blocks backdrop can do.
+  "canvas.html": `<!doctype html><html lang="en"><head>${HEAD}
+<style>canvas{position:absolute;inset:0;width:100%;height:100%}</style>
+</head><body><canvas></canvas><script src="./canvas.js"></script></body></html>`,
+  "canvas.js": `const cv = document.querySelector("canvas"); const g = cv.getContext("2d");
+cv.width = innerWidth * devicePixelRatio; cv.height = innerHeight * devicePixelRatio;
+const frame = () => { g.clearRect(0, 0, cv.width, cv.height); requestAnimationFrame(frame); };
+requestAnimationFrame(frame);`,
+  // A title and one button: the least a menu can show, for the launch figures and Lighthouse.
+  "menu.html": `<!doctype html><html lang="en"><head>${HEAD}
+<style>main{display:flex;flex-direction:column;align-items:center;gap:16px;padding-top:30vh}button{font:inherit;font-size:17px;padding:14px 40px;border-radius:12px;color:#fff;background:#1d4ed8;border:0}</style>
+</head><body><main><h1>BARE</h1><button type="button" id="b">Play</button></main></body></html>`,
+  "robots.txt": "User-agent: *\nAllow: /\n",
+};
+
+export function buildApp() {
+  console.log(`Building the app into ${OUT} (npx vite build --outDir .bench/dist) ...`);
+  execFileSync("npx", ["vite", "build", "--outDir", OUT, "--emptyOutDir", "--logLevel", "warn"], {
+    stdio: "inherit",
+  });
+}
+
+/** The built JS and CSS, raw and gzipped. */
+export function shippedBytes() {
+  const dir = join(OUT, "assets");
+  let raw = 0;
+  let gz = 0;
+  for (const name of readdirSync(dir)) {
+    if (!name.endsWith(".js") && !name.endsWith(".css")) continue;
+    const body = readFileSync(join(dir, name));
+    raw += body.length;
+    gz += gzipSync(body, { level: 9 }).length;
+  }
+  return { raw, gz };
+}
+
+/**
+ * Serves the build at / and the bare pages at /bare/, text gzipped as any static host would.
+ * Resolves to the server and its base URL.
+ */
+export function serve() {
+  const cache = new Map();
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    let body;
+    let type;
+    if (path.startsWith("/bare/")) {
+      const name = path.slice("/bare/".length) || "empty.html";
+      if (!(name in BARE)) {
+        res.writeHead(404).end();
+        return;
+      }
+      body = Buffer.from(BARE[name]);
+      type = extname(name);
+    } else {
+      const file = normalize(join(OUT, path.endsWith("/") ? `${path}index.html` : path));
+      if (!file.startsWith(OUT)) {
+        res.writeHead(403).end();
+        return;
+      }
+      try {
+        body = readFileSync(file);
+      } catch {
+        res.writeHead(404).end();
+        return;
+      }
+      type = extname(file);
+    }
+    const headers = {
+      "Content-Type": TYPES[type] ?? "application/octet-stream",
+      "Cache-Control": "no-cache",
+    };
+    if (COMPRESSED.has(type) && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
+      const key = `${path}:${body.length}`;
+      if (!cache.has(key)) cache.set(key, gzipSync(body, { level: 9 }));
+      body = cache.get(key);
+      headers["Content-Encoding"] = "gzip";
+    }
+    headers["Content-Length"] = body.length;
+    res.writeHead(200, headers).end(body);
+  });
+  return new Promise((done) =>
+    server.listen(0, "127.0.0.1", () => done({ server, base: `http://127.0.0.1:${server.address().port}/` })),
+  );
+}
