@@ -26,3 +26,40 @@ export function nextFrame(fn: (t: number) => void): number {
 export function cancelFrame(id: number): void {
   globalThis.cancelAnimationFrame(id);
 }
+
+type IdleScheduler = (fn: () => void, options?: { timeout: number }) => number;
+
+/**
+ * Runs `fn` once the browser has nothing more urgent to do, or after `timeoutMs` at the latest;
+ * where the browser cannot tell, on the next turn of the event loop.
+ */
+export function whenIdle(fn: () => void, timeoutMs: number): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  if (typeof idle === "function") idle.call(globalThis, fn, { timeout: timeoutMs });
+  else globalThis.setTimeout(fn, 0);
+}
+
+/**
+ * Runs `fn` once, after the page's first contentful paint, or after two frames where the browser
+ * reports no paints, or after `atLatestMs` if neither comes (a page loaded in the background).
+ */
+export function afterFirstPaint(fn: () => void, atLatestMs: number): void {
+  let done = false;
+  let observer: PerformanceObserver | null = null;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    fn();
+  };
+  const Observer = globalThis.PerformanceObserver;
+  if (Observer?.supportedEntryTypes?.includes("paint")) {
+    observer = new Observer((list) => {
+      if (list.getEntriesByName("first-contentful-paint").length > 0) once();
+    });
+    observer.observe({ type: "paint", buffered: true });
+  } else {
+    nextFrame(() => nextFrame(once));
+  }
+  globalThis.setTimeout(once, atLatestMs);
+}

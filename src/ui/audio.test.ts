@@ -357,11 +357,16 @@ describe("the unlocking press", () => {
 });
 
 describe("effect clips through Web Audio", () => {
-  it("are fetched once at launch and decoded once, at the first press", async () => {
+  it("are fetched once the menu has painted, and decoded once, at the first press", async () => {
     const fetch = installWebAudio();
     launch(document.body);
+    // Nothing competes with the page's own files for the menu's first frame.
+    expect(fetch).not.toHaveBeenCalled();
+    expect([music.menu!.preload, music.game!.preload]).toEqual(["none", "none"]);
+    vi.advanceTimersByTime(4100);
     expect(fetch.mock.calls.map(([u]) => u)).toContain("sounds/place.mp3");
     expect(fetch).toHaveBeenCalledTimes(14);
+    expect([music.menu!.preload, music.game!.preload]).toEqual(["auto", "auto"]);
     press();
     await flush();
     playSound("place");
@@ -369,6 +374,18 @@ describe("effect clips through Web Audio", () => {
     expect(fetch).toHaveBeenCalledTimes(14);
     expect(ctx().decoded).toHaveLength(14);
     expect(new Set(ctx().decoded).size).toBe(14);
+  });
+
+  it("are fetched at once by a press that comes before the preload, and still sound", async () => {
+    const fetch = installWebAudio();
+    launch(document.body);
+    press();
+    expect(fetch).toHaveBeenCalledTimes(14);
+    playSound("place");
+    await flush();
+    expect(sounding("place")).toBe(true);
+    vi.advanceTimersByTime(4100);
+    expect(fetch).toHaveBeenCalledTimes(14);
   });
 
   it.each([
@@ -385,6 +402,7 @@ describe("effect clips through Web Audio", () => {
           : Promise.resolve({ url: u, duration: 1, length: 1 });
     }
     launch(document.body);
+    vi.advanceTimersByTime(4100);
     await flush();
     // Known before the press, so that the press can prime it.
     if (failing === "fetch") expect(sounds.bomb!.media).not.toBeNull();

@@ -1,9 +1,12 @@
 import { log } from "../platform/log";
-import { after, cancelTimeout, type TimerId } from "../platform/timers";
+import { after, afterFirstPaint, cancelTimeout, type TimerId, whenIdle } from "../platform/timers";
 
 // Effects go through Web Audio: a phone's media element takes a few hundred ms to start, and a
 // drop must click at once, several effects together. Music streams through media elements.
 // A clip that cannot be fetched or decoded falls back to a media element of its own.
+// Every clip is preloaded at launch, but only once the menu has painted and answers a tap (or at
+// the first press, if that comes sooner): on a slow link half a megabyte of sound fetched with the
+// page's own files would hold the menu back by seconds.
 
 const EFFECT_CLIPS = {
   place: "sounds/place.mp3",
@@ -35,6 +38,9 @@ const TRACKS = {
 } as const satisfies Record<Track, { url: string; volume: number }>;
 
 const EFFECT_VOLUME = 0.8;
+// The clips wait for the menu's first paint at most this long, then for an idle moment at most so long.
+const PAINT_AT_LATEST_MS = 3000;
+const IDLE_AT_LATEST_MS = 1000;
 const CUT_OFF_MS = 5000;
 const LOOPING: readonly SoundId[] = ["slot_spin"];
 
@@ -81,7 +87,8 @@ export class EffectPlayer {
   media: HTMLAudioElement | null = null;
   /** The pending auto-stop of the last start. */
   stopTimer: TimerId | null = null;
-  private bytes: Promise<ArrayBuffer> | null = null; // fetched at launch, decoded once a context exists
+  private bytes: Promise<ArrayBuffer> | null = null; // fetched by load(), decoded once a context exists
+  private loaded = false;
   private buffer: AudioBuffer | null = null;
   private gain: GainNode | null = null;
   private source: AudioBufferSourceNode | null = null;
@@ -94,14 +101,21 @@ export class EffectPlayer {
     readonly id: SoundId,
     readonly url: string,
     readonly loop: boolean,
-    webAudio: boolean,
+    private readonly webAudio: boolean,
   ) {
-    if (!webAudio) {
-      this.useMedia();
+    if (!webAudio) this.useMedia();
+  }
+
+  /** Starts fetching the clip; once is enough. */
+  load(): void {
+    if (this.loaded || this.disposed) return;
+    this.loaded = true;
+    if (!this.webAudio) {
+      if (this.media) this.media.preload = "auto";
       return;
     }
-    this.bytes = fetch(url).then((response) => {
-      if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+    this.bytes = fetch(this.url).then((response) => {
+      if (!response.ok) throw new Error(`${this.url}: HTTP ${response.status}`);
       return response.arrayBuffer();
     });
     // A clip that cannot be fetched (a file:// shell) is still there for a media element.
@@ -132,8 +146,9 @@ export class EffectPlayer {
 
   useMedia(): void {
     if (this.media || this.disposed) return;
-    const el = new Audio(this.url);
-    el.preload = "auto";
+    const el = new Audio();
+    el.preload = this.loaded ? "auto" : "none";
+    el.src = this.url;
     el.loop = this.loop;
     el.volume = this.volume;
     this.media = el;
@@ -255,6 +270,8 @@ let contextRefused = false;
 /** The music element that should be playing (paused while the app is hidden). */
 let currentMusic: HTMLAudioElement | null = null;
 let retrying = false;
+/** Whether the clips have been asked for. */
+let preloaded = false;
 
 function players(): EffectPlayer[] {
   return Object.values(sounds).filter((p): p is EffectPlayer => p !== undefined);
@@ -264,9 +281,24 @@ function reportFailure(error: unknown): void {
   log.error("Audio error:", error);
 }
 
+/** Fetches every clip: effects as bytes to decode, music through its players. Runs once a launch. */
+export function preloadAudio(): void {
+  if (preloaded) return;
+  preloaded = true;
+  for (const player of players()) player.load();
+  for (const el of [music.menu, music.game]) if (el) el.preload = "auto";
+}
+
+/** The preload waits for the menu's first paint, then for the browser to have time to spare. */
+function schedulePreload(): void {
+  afterFirstPaint(() => whenIdle(preloadAudio, IDLE_AT_LATEST_MS), PAINT_AT_LATEST_MS);
+}
+
 /** The context, created on the first gesture the browser accepts. */
 function ensureContext(): AudioContext | null {
   if (context) return context;
+  // Clips still unasked for are needed now: the context decodes what has been fetched.
+  preloadAudio();
   const Context = audioContextClass();
   if (!Context || contextRefused || !gestureActive()) return null;
   try {
@@ -392,6 +424,7 @@ export function unlockAudio(): void {
   if (audioUnlocked) return;
   audioUnlocked = true;
   try {
+    preloadAudio();
     const ctx = ensureContext();
     if (ctx) wake(ctx);
     for (const player of players()) {
@@ -457,8 +490,10 @@ function onVisibilityChange(): void {
 }
 
 function createMusicPlayer(url: string): HTMLAudioElement {
-  const el = new Audio(url);
-  el.preload = "auto";
+  const el = new Audio();
+  // Nothing is fetched until the preload, or a play, asks for it.
+  el.preload = "none";
+  el.src = url;
   el.loop = true;
   return el;
 }
@@ -483,9 +518,13 @@ function teardown(): void {
   context = null;
   contextRefused = false;
   audioUnlocked = false;
+  preloaded = false;
 }
 
-/** Creates the players; the first press anywhere unlocks audio. Safe to call again on a relaunch. */
+/**
+ * Creates the players and schedules their preload after the menu's first frame; the first press
+ * anywhere unlocks audio. Safe to call again on a relaunch.
+ */
 export function initAudio(): void {
   teardown();
   const webAudio = audioContextClass() !== undefined && typeof fetch === "function";
@@ -496,4 +535,5 @@ export function initAudio(): void {
   music.game = createMusicPlayer(TRACKS.game.url);
   document.addEventListener("pointerdown", unlockAudio, true);
   document.addEventListener("visibilitychange", onVisibilityChange);
+  schedulePreload();
 }

@@ -1,0 +1,54 @@
+import { expect, test } from "@playwright/test";
+import { skipOnboarding } from "./drag-helpers";
+import { openApp } from "./fixtures";
+
+interface Loaded {
+  fcp: number | null;
+  clips: { url: string; start: number; by: string }[];
+}
+
+test("the menu paints first; the sound clips are fetched after that paint, without a tap", async ({
+  page,
+}) => {
+  await page.goto("./");
+  const loaded = page.waitForFunction(
+    () => {
+      const paint = performance.getEntriesByName("first-contentful-paint")[0];
+      const clips = performance
+        .getEntriesByType("resource")
+        .filter((e) => e.name.endsWith(".mp3"))
+        .map((e) => ({
+          url: e.name,
+          start: e.startTime,
+          by: (e as PerformanceResourceTiming).initiatorType,
+        }));
+      if (!paint || clips.filter((c) => c.by === "fetch").length < 14) return null;
+      return { fcp: paint.startTime, clips } satisfies Loaded;
+    },
+    null,
+    { polling: 100, timeout: 10_000 },
+  );
+  const { fcp, clips } = (await (await loaded).jsonValue()) as Loaded;
+  // The menu shows its content in its very first frame, and no clip was asked for before it.
+  expect(fcp).not.toBeNull();
+  expect(clips.filter((c) => c.start < fcp!)).toEqual([]);
+  expect(new Set(clips.filter((c) => c.by === "fetch").map((c) => c.url)).size).toBe(14);
+});
+
+test("the page can be zoomed for reading, but not on the game screen, whose touches drag", async ({
+  page,
+}) => {
+  await skipOnboarding(page);
+  await openApp(page);
+  const viewport = page.locator('meta[name="viewport"]');
+  await expect(viewport).not.toHaveAttribute("content", /maximum-scale|user-scalable/);
+  await page.getByRole("button", { name: "Classic Mode" }).tap();
+  await expect(page.locator('[data-screen="game"]')).toBeVisible();
+  await expect(viewport).toHaveAttribute("content", /maximum-scale=1$/);
+  await page.getByRole("button", { name: "← Menu" }).tap();
+  await expect(page.locator('[data-screen="menu"]')).toBeVisible();
+  await expect(viewport).toHaveAttribute(
+    "content",
+    "width=device-width, initial-scale=1, viewport-fit=cover",
+  );
+});
