@@ -186,7 +186,8 @@ async function openMenu(browser, base, { random = null, equip = null } = {}) {
 
 async function openGame(browser, base, options) {
   const { context, page, cdp } = await openMenu(browser, base, options);
-  await page.getByRole("button", { name: "Classic Mode" }).click();
+  // A finger, as on a phone: a mouse click would leave a cursor whose hover the page keeps updating.
+  await tap(cdp, centre(await page.getByRole("button", { name: "Classic Mode" }).boundingBox()));
   await page.locator('[data-screen="game"]').waitFor();
   await page.waitForTimeout(800);
   const board = await page.locator("[data-board]").boundingBox();

@@ -189,7 +189,12 @@ export function topWork(main, from, to, count = 6) {
   const sums = new Map();
   for (const e of main.events) {
     if (e.ts < from || e.ts >= to) continue;
-    const label = e.name === "EventDispatch" ? `EventDispatch(${e.args?.data?.type})` : e.name;
+    const d = e.args?.data ?? {};
+    let label = e.name;
+    if (e.name === "EventDispatch") label = `EventDispatch(${d.type})`;
+    else if (e.name === "FunctionCall" || e.name === "v8.callFunction") {
+      label = `${e.name}(${d.functionName || "?"}@${(d.url ?? "").split("/").pop()}:${d.lineNumber ?? ""})`;
+    }
     if (label.includes("RunTask")) continue;
     sums.set(label, (sums.get(label) ?? 0) + e.dur / 1000);
   }

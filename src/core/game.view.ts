@@ -53,7 +53,7 @@ export function buildGameView(actions: GameActions): GameView {
     "div",
     { class: "clock", data: { clock: "" } },
     h("span", { class: "clock-icon", text: CLOCK_ICON }),
-    clockDigits,
+    h("span", { class: "clock-digits" }, clockDigits),
   );
   const undoButton = button("↩️ Undo", actions.onUndo, { class: "tool", data: { tool: "undo" } });
   const bombButton = button("💣 Bomb (3)", actions.onBomb, { class: "tool", data: { tool: "bomb" } });
