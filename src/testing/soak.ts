@@ -3,7 +3,8 @@
 // day, and checks after every action that the game still holds together.
 
 import { vi } from "vitest";
-import { BOARD_SIZE } from "../core/board";
+import { ACTIVE_SKILLS, SKILL_CARDS } from "../cards/catalogue";
+import { BOARD_SIZE, fits } from "../core/board";
 import { game } from "../core/game";
 import { gameView } from "../core/game.view";
 import { pendingGameTimers } from "../core/gameTimers";
@@ -109,7 +110,9 @@ export function runSoak(options: SoakOptions): SoakReport {
     {
       weight: 6,
       run: () => {
-        // Leaving a game is rarer than using its tools, or few games would ever end.
+        // In play, pieces are dragged far more often than tools are pressed, and a game is left
+        // rarely, or boards would never fill and few games would ever end.
+        if (game.running && shownOverlays().length === 0 && chance(0.7)) return null;
         const buttons = pressableButtons().filter((b) => !b.classList.contains("back-button") || chance(0.1));
         const b = buttons[int(buttons.length)];
         if (!b) return null;
@@ -126,9 +129,17 @@ export function runSoak(options: SoakOptions): SoakReport {
         if (!piece || !cell) return null;
         const id = 1 + int(3);
         pointer("pointerdown", cell, 100, 600, id);
-        const onBoard = chance(0.8);
-        const x = onBoard ? BOARD_RECT.left + (int(BOARD_SIZE) + 0.5) * PITCH : int(400);
-        const y = onBoard ? BOARD_RECT.top + (int(BOARD_SIZE) + 0.5) * PITCH : int(850);
+        // Mostly a spot where the piece fits, so boards fill and lines clear as in real play.
+        const spots: [number, number][] = [];
+        for (let r = 0; r < BOARD_SIZE; r++) {
+          for (let c = 0; c < BOARD_SIZE; c++)
+            if (fits(game.boardState, piece.shape, r, c)) spots.push([r, c]);
+        }
+        const spot = chance(0.75) ? spots[int(spots.length)] : undefined;
+        const onBoard = spot !== undefined || chance(0.6);
+        const [row, col] = spot ?? [int(BOARD_SIZE), int(BOARD_SIZE)];
+        const x = onBoard ? BOARD_RECT.left + (col + 0.5) * PITCH : int(400);
+        const y = onBoard ? BOARD_RECT.top + (row + 0.5) * PITCH : int(850);
         pointer("pointermove", document.body, x, y, id);
         vi.advanceTimersByTime(16);
         if (chance(0.05)) {
@@ -174,6 +185,25 @@ export function runSoak(options: SoakOptions): SoakReport {
       run: () => {
         launch(document.body);
         return "reload";
+      },
+    },
+    {
+      weight: 0.1,
+      run: () => {
+        // A profile that owns every card, with a random loadout of at most one active card.
+        const active = ACTIVE_SKILLS[int(ACTIVE_SKILLS.length)]!;
+        const passives = SKILL_CARDS.map((c) => c.id).filter(
+          (id) => !(ACTIVE_SKILLS as readonly string[]).includes(id),
+        );
+        const loadout = [
+          chance(0.5) ? active : passives[int(passives.length)]!,
+          passives[int(passives.length)]!,
+        ];
+        storage.setItem("owned_skills", JSON.stringify(SKILL_CARDS.map((c) => c.id)));
+        storage.setItem("unlocked_slots", "2");
+        storage.setItem("equipped_skills", JSON.stringify([...new Set(loadout)]));
+        launch(document.body);
+        return `equip ${loadout.join(" and ")}, reload`;
       },
     },
     {
