@@ -101,7 +101,7 @@ export const QUIZ_TOPICS = [
         c: 3,
       },
       {
-        q: "Komputer generasi kedua memakai komponen apa sebagai pengganti tabung hampa?",
+        q: "Pengganti tabung hampa pada komputer generasi kedua adalah?",
         a: ["Transistor", "Chip IC", "Mikroprosesor", "Relai"],
         c: 0,
       },

@@ -160,6 +160,21 @@ describe("asking", () => {
 });
 
 describe("answering", () => {
+  it("takes no answer from a tap that began before the question appeared", () => {
+    firstQuestion();
+    const entry = QUIZZES[0]!;
+    const wrong = answer(entry.a.find((t) => t !== entry.a[entry.c])!);
+    const left = game.timeLeft;
+    // The finger went down on the game beneath; its lift clicks what is under it now.
+    wrong.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 1 }));
+    expect(shown()).toBe(true);
+    expect(game.timeLeft).toBe(left);
+    wrong.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, pointerType: "touch" }));
+    wrong.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 1 }));
+    expect(shown()).toBe(false);
+    expect(game.timeLeft).toBe(Math.max(0, left - 15));
+  });
+
   it.each([
     [16, false, 1, "⏱️ 00:01"],
     [15, false, 0, "⏱️ 00:00"],

@@ -13,6 +13,9 @@ let heading: HTMLElement;
 let buttons: HTMLButtonElement[] = [];
 // What each button does now; a new question replaces every entry.
 let actions: ((() => void) | null)[] = [];
+// The button a pointer went down on. A tap begun before the question appeared ends with a click
+// on whatever answer now lies under the finger; only a press that started on the button counts.
+let pressed: number | null = null;
 
 /** The quiz dialog: the question as its heading and four answers stacked beneath, nothing else. */
 export function buildQuizView(): HTMLElement {
@@ -20,7 +23,15 @@ export function buildQuizView(): HTMLElement {
   actions = Array.from({ length: ANSWER_BUTTONS }, () => null);
   buttons = actions.map((_, slot) => {
     const b = h("button", { class: "quiz-answer", attrs: { type: "button" } });
-    b.addEventListener("click", () => actions[slot]?.());
+    b.addEventListener("pointerdown", () => {
+      pressed = slot;
+    });
+    b.addEventListener("click", (event) => {
+      // Keyboards and assistive tools click with no pointer (detail 0).
+      const own = pressed === slot || event.detail === 0;
+      pressed = null;
+      if (own) actions[slot]?.();
+    });
     return b;
   });
   const root = h(
@@ -43,6 +54,7 @@ export function buildQuizView(): HTMLElement {
 /** Fills the dialog top to bottom; a button left without a choice is hidden. */
 export function fillQuiz(question: string, choices: readonly QuizChoice[]): void {
   heading.textContent = question;
+  pressed = null;
   buttons.forEach((b, slot) => {
     const choice = choices[slot];
     b.textContent = choice?.text ?? "";
