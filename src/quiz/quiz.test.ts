@@ -9,9 +9,9 @@ import { pendingGameTimers } from "../core/gameTimers";
 import { backToMenu, startGame } from "../core/lifecycle";
 import { createBlock, emptyTray, tray } from "../core/tray";
 import { handleAndroidBackButton } from "../shell/back";
-import { launch } from "../shell/launch";
+import { useFreshApp } from "../testing/app";
 import { equip } from "../testing/game";
-import { seededRandom } from "../testing/seeded";
+import { seededRandom } from "../testing/seeded.mjs";
 import { playSound } from "../ui/audio";
 import { isOverlayShown } from "../ui/overlays";
 import { activeScreen } from "../ui/screens";
@@ -55,16 +55,11 @@ function firstQuestion(): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.clearAllMocks();
-  localStorage.clear();
-  vi.spyOn(Math, "random").mockReturnValue(0);
-  launch(document.body);
+  vi.mocked(playSound).mockClear();
 });
-
+useFreshApp({ random: 0 });
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 describe("asking", () => {

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { QUIZZES } from "../../src/quiz/questions";
-import { cellCentre, centreOf, filledCells, fixRandom, touchPointer } from "./drag-helpers";
+import { cellCentre, centreOf, filledCells, fixRandom, skipOnboarding, touchPointer } from "./drag-helpers";
 import { openApp } from "./fixtures";
 
 // Every draw is 0.5: the first question comes 27.5 s into the game, it is entry ⌊0.5 × 46⌋ of
@@ -10,10 +10,7 @@ const DELAY = 27_500;
 
 async function startQuizGame(page: Page): Promise<void> {
   await fixRandom(page, 0.5);
-  await page.addInitScript(() => {
-    sessionStorage.setItem("tutorial_seen", "true");
-    localStorage.setItem("player_name", "Tester");
-  });
+  await skipOnboarding(page);
   await page.clock.install({ time: new Date("2026-03-02T08:00:00") });
   await openApp(page);
   // Time moves only when the test says so.
