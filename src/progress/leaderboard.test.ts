@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 
 import { describe, expect, it, vi } from "vitest";
+import { game } from "../core/game";
 import { startGame } from "../core/lifecycle";
 import { setScore } from "../core/score";
 import { ProfileStore } from "../platform/storage";
@@ -19,11 +20,12 @@ function store(mode: "classic" | "quiz", entries: unknown): void {
   localStorage.setItem(`lb_${mode}`, JSON.stringify(entries));
 }
 
-/** Ends a game of `mode` with `score` as the final score. */
+/** Ends a game of `mode` with `score` as the final score, before any quiz question comes. */
 function finish(mode: "classic" | "quiz", score: number): void {
   startGame(mode);
   setScore(score);
-  vi.advanceTimersByTime(150_000);
+  game.timeLeft = 1;
+  vi.advanceTimersByTime(1000);
 }
 
 const app = useFreshApp();

@@ -19,7 +19,8 @@ import { initDailyMissions, openMissionModal } from "../progress/missions";
 import { loadPlayerName, loadProfile, resetProfile } from "../progress/profile";
 import { openShopModal } from "../progress/shop";
 import { openCollectionModal } from "../progress/videos";
-import { quizParticipant } from "../quiz/quiz";
+import { quizParticipant, resetQuiz } from "../quiz/quiz";
+import { buildQuizView } from "../quiz/quiz.view";
 import { openSkillModal } from "../skills/deck";
 import { ultimateParticipant } from "../skills/ultimate";
 import { initAudio } from "../ui/audio";
@@ -43,6 +44,7 @@ const SLICE_RESETS: readonly (() => void)[] = [
   resetBomb,
   resetUndo,
   resetTrash,
+  resetQuiz,
   resetProfile,
   resetScreens,
   resetOverlays,
@@ -88,6 +90,7 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     gameScreen.root,
     leaderboard,
     gameScreen.ghost,
+    buildQuizView(),
     buildGameOverView(restartGame, backToMenuFromGameOver),
     buildAchievementsView(),
     buildCoinBadge(),
