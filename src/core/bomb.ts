@@ -21,6 +21,8 @@ const FLASH_MS = 300;
 let countdownTimer: GameTimer | null = null;
 
 export function pressBomb(): void {
+  // A finished game arms no bomb: its countdown would be a timer of no game.
+  if (!game.running) return;
   if (game.shownScore < BOMB_UNLOCK_SCORE || bomb.bombCount <= 0) return;
   if (bomb.bombMode) {
     bomb.bombMode = false;
