@@ -22,7 +22,9 @@ import { openCollectionModal } from "../progress/videos";
 import { quizParticipant, resetQuiz } from "../quiz/quiz";
 import { buildQuizView } from "../quiz/quiz.view";
 import { openSkillModal } from "../skills/deck";
-import { ultimateParticipant } from "../skills/ultimate";
+import { buildSlotView } from "../skills/slot.view";
+import { initUltimateInput, ultimateParticipant } from "../skills/ultimate";
+import { resetUltimate } from "../skills/ultimate.state";
 import { initAudio } from "../ui/audio";
 import { setBonusTheme } from "../ui/effects";
 import { resetOverlays } from "../ui/overlays";
@@ -45,6 +47,7 @@ const SLICE_RESETS: readonly (() => void)[] = [
   resetUndo,
   resetTrash,
   resetQuiz,
+  resetUltimate,
   resetProfile,
   resetScreens,
   resetOverlays,
@@ -91,6 +94,7 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     leaderboard,
     gameScreen.ghost,
     buildQuizView(),
+    buildSlotView(),
     buildGameOverView(restartGame, backToMenuFromGameOver),
     buildAchievementsView(),
     buildCoinBadge(),
@@ -98,6 +102,7 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
   );
   initDrag();
   initBombInput();
+  initUltimateInput();
   showScreen("menu");
 
   loadPlayerName();
