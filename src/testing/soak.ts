@@ -74,6 +74,12 @@ function pointer(type: string, target: EventTarget, x: number, y: number, id: nu
   );
 }
 
+/** Elements of the page but those whose number follows the content: leaderboard rows and pieces. */
+function lastingElements(): number {
+  const varying = document.querySelectorAll("[data-lb] *, [data-tray] *, [data-next] *").length;
+  return document.querySelectorAll("*").length - varying;
+}
+
 export function runSoak(options: SoakOptions): SoakReport {
   const { seed, games } = options;
   const maxActions = options.maxActions ?? games * 400;
@@ -168,6 +174,8 @@ export function runSoak(options: SoakOptions): SoakReport {
     {
       weight: 0.7,
       run: () => {
+        // With nothing open, the back button leaves the game: rare, or few games would end.
+        if (game.running && shownOverlays().length === 0 && chance(0.9)) return null;
         handleAndroidBackButton(new Event("backbutton", { cancelable: true }));
         return "back button";
       },
@@ -183,6 +191,8 @@ export function runSoak(options: SoakOptions): SoakReport {
     {
       weight: 0.1,
       run: () => {
+        // Mostly between games: a reload mid-game cuts it short.
+        if (game.running && chance(0.9)) return null;
         launch(document.body);
         return "reload";
       },
@@ -190,6 +200,7 @@ export function runSoak(options: SoakOptions): SoakReport {
     {
       weight: 0.1,
       run: () => {
+        if (game.running && chance(0.9)) return null;
         // A profile that owns every card, with a random loadout of at most one active card.
         const active = ACTIVE_SKILLS[int(ACTIVE_SKILLS.length)]!;
         const passives = SKILL_CARDS.map((c) => c.id).filter(
@@ -209,6 +220,7 @@ export function runSoak(options: SoakOptions): SoakReport {
     {
       weight: 0.05,
       run: () => {
+        if (game.running && chance(0.9)) return null;
         vi.setSystemTime(Date.now() + 24 * 3600 * 1000);
         launch(document.body);
         return "next day, reload";
@@ -285,7 +297,7 @@ export function runSoak(options: SoakOptions): SoakReport {
     check(before);
     if (before.running && !game.running) {
       endedOrLeft++;
-      domAtMenu.push(document.querySelectorAll("*").length);
+      domAtMenu.push(lastingElements());
     }
     if (faults.length >= 20) break;
   }
@@ -294,7 +306,7 @@ export function runSoak(options: SoakOptions): SoakReport {
   if (domAtMenu.length > 10) {
     const early = Math.max(...domAtMenu.slice(0, 5));
     const late = Math.max(...domAtMenu.slice(-5));
-    if (late > early + 60)
+    if (late > early + 10)
       fault(`the page grew from ${early} to ${late} elements over ${domAtMenu.length} games`);
   }
   if (endedOrLeft < games) fault(`only ${endedOrLeft} of ${games} games ended in ${actions} actions`);
