@@ -10,6 +10,8 @@ export interface KeyValueStore {
   write(key: string, value: string): boolean;
   /** As `write`, telling why a refused value was not stored. */
   save(key: string, value: string): WriteResult;
+  /** Whether the key is gone afterwards. */
+  remove(key: string): boolean;
 }
 
 function guarded(name: string, getStore: () => Storage | undefined): KeyValueStore {
@@ -34,6 +36,16 @@ function guarded(name: string, getStore: () => Storage | undefined): KeyValueSto
     },
     write: (key, value) => save(key, value).stored,
     save,
+    remove(key) {
+      try {
+        const store = getStore();
+        if (!store) return false;
+        store.removeItem(key);
+        return true;
+      } catch {
+        return false;
+      }
+    },
   };
 }
 
