@@ -16,11 +16,13 @@ import { buildCoinBadge } from "../progress/coins.view";
 import { openLeaderboard } from "../progress/leaderboard";
 import { buildLeaderboardView } from "../progress/leaderboard.view";
 import { initDailyMissions, openMissionModal } from "../progress/missions";
-import { loadPlayerName, loadProfile, resetProfile } from "../progress/profile";
-import { openShopModal } from "../progress/shop";
+import { followOtherTabs, loadPlayerName, loadProfile, resetProfile } from "../progress/profile";
+import { closeShopModal, openShopModal } from "../progress/shop";
+import { buildShopView } from "../progress/shop.view";
 import { openCollectionModal } from "../progress/videos";
 import { quizParticipant } from "../quiz/quiz";
-import { openSkillModal } from "../skills/deck";
+import { closeSkillModal, openSkillModal, resetDeck } from "../skills/deck";
+import { buildDeckView } from "../skills/deck.view";
 import { ultimateParticipant } from "../skills/ultimate";
 import { initAudio } from "../ui/audio";
 import { setBonusTheme } from "../ui/effects";
@@ -49,6 +51,7 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
   resetUndo();
   resetTrash();
   resetProfile();
+  resetDeck();
   resetScreens();
   resetOverlays();
   setBonusTheme(false);
@@ -85,6 +88,8 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     gameScreen.ghost,
     buildGameOverView(restartGame, backToMenuFromGameOver),
     buildAchievementsView(),
+    buildDeckView(closeSkillModal),
+    buildShopView(closeShopModal),
     buildCoinBadge(),
     buildPopupView(),
   );
@@ -94,6 +99,7 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
   loadPlayerName();
   after(ONBOARDING_DELAY_MS, initTutorial);
   loadProfile();
+  followOtherTabs();
   initAudio();
   initDailyMissions();
   startBackdrop(menuView.backdrop);
