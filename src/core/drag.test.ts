@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { launch } from "../shell/launch";
+
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useFreshApp } from "../testing/app";
 import { boardOf } from "../testing/boards";
 import { COLORS, parseShape, SHAPES } from "./board";
 import { drag } from "./drag";
@@ -69,19 +70,13 @@ function deal(...shapes: string[]): TrayPiece[] {
 const filled = () => game.boardState.flatMap((c, i) => (c ? [i] : []));
 const ghost = () => gameView.ghost;
 
+// Every dealt piece is a cyan single cell unless a test deals its own.
+useFreshApp({ random: 0 });
+
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.clearAllMocks();
-  localStorage.clear();
-  // Every dealt piece is a cyan single cell unless a test deals its own.
-  vi.spyOn(Math, "random").mockReturnValue(0);
-  launch(document.body);
   startGame("classic");
   vi.spyOn(gameView.board, "getBoundingClientRect").mockReturnValue(BOARD);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe("following the pointer", () => {

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { game } from "../core/game";
+
+import { describe, expect, it, vi } from "vitest";
 import { startGame } from "../core/lifecycle";
-import { setScore } from "../core/placement";
+import { setScore } from "../core/score";
 import { ProfileStore } from "../platform/storage";
-import { launch } from "../shell/launch";
-import { installStorage, type MemoryStorage } from "../testing/memoryStorage";
+import { useFreshApp } from "../testing/app";
 import { isOverlayShown } from "../ui/overlays";
 import { activeScreen } from "../ui/screens";
 import { getLB, openLeaderboard, renderLeaderboard, saveLB } from "./leaderboard";
@@ -27,18 +26,7 @@ function finish(mode: "classic" | "quiz", score: number): void {
   vi.advanceTimersByTime(150_000);
 }
 
-let storage: MemoryStorage;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  storage = installStorage();
-  launch(document.body);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+const app = useFreshApp();
 
 describe("entering a score", () => {
   const ten = Array.from({ length: 10 }, (_, i) => entry(`p${i}`, 1000 - i * 100));
@@ -137,9 +125,7 @@ describe("saving a finished game", () => {
     [1e21, "1e+21"],
     [1.024e53, "1.024e+53"],
   ])("round-trips a score of %d through the store as %s", (score, text) => {
-    game.currentMode = "classic";
-    game.score = score;
-    saveLB();
+    saveLB("classic", score);
     expect(localStorage.getItem("lb_classic")).toBe(`[{"name":null,"score":${text}}]`);
     expect(getLB("classic")[0]!.score).toBe(score);
   });
@@ -148,7 +134,7 @@ describe("saving a finished game", () => {
     store("classic", [entry("lama", 50)]);
     const before = localStorage.getItem("lb_classic");
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    storage.refuse = true;
+    app.storage.refuse = true;
     finish("classic", 1500);
     expect(error).toHaveBeenCalledWith("Gagal menyimpan skor:", expect.any(DOMException));
     expect(localStorage.getItem("lb_classic")).toBe(before);
@@ -160,9 +146,7 @@ describe("saving a finished game", () => {
     const refusal = new Error("refused");
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     vi.spyOn(ProfileStore, "save").mockReturnValue({ stored: false, error: refusal });
-    game.currentMode = "quiz";
-    game.score = 10;
-    expect(() => saveLB()).not.toThrow();
+    expect(() => saveLB("quiz", 10)).not.toThrow();
     expect(error).toHaveBeenCalledWith("Gagal menyimpan skor:", refusal);
   });
 

@@ -1,6 +1,6 @@
 import type { SkillId } from "../cards/catalogue";
 import { groupNumber } from "../platform/format";
-import { ProfileStore } from "../platform/storage";
+import { ProfileStore, type WriteResult } from "../platform/storage";
 import { setCoinBadgeText } from "./coins.view";
 import {
   keepEquippable,
@@ -65,15 +65,20 @@ function storedCoins(): number {
 
 /**
  * Credits (or, negative, charges) the wallet; no lower bound: spenders test the balance first.
- * Whether the new balance was stored.
+ * The write's outcome, for a caller that must tell a refusal.
  */
-export function addCoins(amount: number): boolean {
+export function payCoins(amount: number): WriteResult {
   const balance = storedCoins() + unsavedCoins + amount;
-  const stored = ProfileStore.write("player_coins", wholeNumberText(balance));
-  unsavedCoins = stored ? 0 : unsavedCoins + amount;
+  const result = ProfileStore.save("player_coins", wholeNumberText(balance));
+  unsavedCoins = result.stored ? 0 : unsavedCoins + amount;
   profile.playerCoins = balance;
   updateCoinUI();
-  return stored;
+  return result;
+}
+
+/** As payCoins; whether the new balance was stored. */
+export function addCoins(amount: number): boolean {
+  return payCoins(amount).stored;
 }
 
 /** Writes the balance into the coin badge, shown or not. */

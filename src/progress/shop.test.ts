@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SKILL_CARDS } from "../cards/catalogue";
 import { groupNumber } from "../platform/format";
 import { handleAndroidBackButton } from "../shell/back";
-import { launch } from "../shell/launch";
-import { installStorage, type MemoryStorage } from "../testing/memoryStorage";
+import { freshApp } from "../testing/app";
+import type { MemoryStorage } from "../testing/memoryStorage";
 import { isOverlayShown } from "../ui/overlays";
 import { profile, unlockSkill } from "./profile";
 import { buyItem } from "./shop";
@@ -27,8 +27,7 @@ const ok = () => buttonNamed(popupRoot(), "OKE");
 let storage: MemoryStorage;
 
 function launchWith(stored: Record<string, string>): void {
-  storage = installStorage(stored);
-  launch(document.body);
+  storage = freshApp({ stored });
 }
 
 function openShop(): void {
@@ -42,7 +41,6 @@ function buy(key: string): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
   launchWith({});
 });
 

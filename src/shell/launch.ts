@@ -1,4 +1,4 @@
-import { pressBomb, resetBomb } from "../core/bomb";
+import { initBombInput, pressBomb, resetBomb } from "../core/bomb";
 import { initDrag } from "../core/drag";
 import { resetGamble } from "../core/gamble";
 import { resetGame } from "../core/game";
@@ -37,6 +37,21 @@ import { initTutorial } from "./onboarding";
 
 const ONBOARDING_DELAY_MS = 500;
 
+/** Every state slice back to its defaults. */
+const SLICE_RESETS: readonly (() => void)[] = [
+  resetGame,
+  resetGamble,
+  resetTray,
+  resetBomb,
+  resetUndo,
+  resetTrash,
+  resetProfile,
+  resetDeck,
+  resetScreens,
+  resetOverlays,
+  resetParticipants,
+];
+
 function registerBack(): void {
   registerBackButton(handleAndroidBackButton);
 }
@@ -44,20 +59,10 @@ function registerBack(): void {
 /** Starts the app afresh in `root`: every slice at its defaults, the menu shown. */
 export function launch(root: HTMLElement = document.getElementById("app") ?? document.body): void {
   cancelGameTimers();
-  resetGame();
-  resetGamble();
-  resetTray();
-  resetBomb();
-  resetUndo();
-  resetTrash();
-  resetProfile();
-  resetDeck();
-  resetScreens();
-  resetOverlays();
+  for (const reset of SLICE_RESETS) reset();
   setBonusTheme(false);
 
   // In the order of a game start's steps: the ULT button resets first, questions come last.
-  resetParticipants();
   joinGame(ultimateParticipant);
   joinGame(quizParticipant);
 
@@ -94,6 +99,7 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     buildPopupView(),
   );
   initDrag();
+  initBombInput();
   showScreen("menu");
 
   loadPlayerName();

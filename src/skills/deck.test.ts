@@ -5,6 +5,7 @@ import { showCoinBadge } from "../progress/coins.view";
 import { profile } from "../progress/profile";
 import { handleAndroidBackButton } from "../shell/back";
 import { launch } from "../shell/launch";
+import { freshApp } from "../testing/app";
 import { isOverlayShown } from "../ui/overlays";
 import { initUltimateUI } from "./ultimate";
 
@@ -41,9 +42,7 @@ const marks = (id: string) => ({
 });
 
 function launchWith(stored: Record<string, string>): void {
-  localStorage.clear();
-  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-  launch(document.body);
+  freshApp({ stored });
 }
 
 function openDeck(): void {
@@ -51,12 +50,12 @@ function openDeck(): void {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
   launchWith({});
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe("a fresh profile", () => {

@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 // Each passive card from the deck into a short seeded game: owned as bought, equipped with a press
 // in the deck, a game started from the menu, and its effect seen where the player sees it.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type PieceColor, parseShape } from "../core/board";
 import { gameView } from "../core/game.view";
-import { setScore } from "../core/placement";
+import { setScore } from "../core/score";
 import { createBlock, emptyTray, type TrayPiece, tray } from "../core/tray";
 import { profile } from "../progress/profile";
-import { launch } from "../shell/launch";
+import { freshApp } from "../testing/app";
 import { CROSS_BUT_CORNER, FULL_ROWS } from "../testing/boards";
 import { drawnRows, setBoard } from "../testing/game";
-import { seededRandom } from "../testing/seeded";
+import { seededRandom } from "../testing/seeded.mjs";
 import { isOverlayShown } from "../ui/overlays";
 
 const BOARD = new DOMRect(10, 100, 300, 300);
@@ -26,11 +26,10 @@ const popupTitle = () => (isOverlayShown("popup") ? q(".popup-title")!.textConte
 const filledCells = () => drawnRows().join("").replaceAll(".", "").length;
 
 /** Owned as if bought, then equipped by pressing each card in the deck and closing it. */
-function equipInDeck(cards: readonly string[]): void {
-  localStorage.clear();
-  localStorage.setItem("owned_skills", JSON.stringify(cards));
-  if (cards.length > 1) localStorage.setItem("unlocked_slots", "2");
-  launch(document.body);
+function equipInDeck(cards: readonly string[], random: number | undefined): void {
+  const stored: Record<string, string> = { owned_skills: JSON.stringify(cards) };
+  if (cards.length > 1) stored.unlocked_slots = "2";
+  freshApp({ stored, random: random ?? seededRandom(11) });
   buttonNamed(q('[data-screen="menu"]')!, "🃏 Skill Deck").click();
   for (const id of cards) q(`[data-overlay="deck"] [data-card="${id}"] .deck-face`)!.click();
   buttonNamed(q('[data-overlay="deck"]')!, "Tutup & Simpan").click();
@@ -255,18 +254,14 @@ const CASES: Record<string, Case> = {
   },
 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe("passive cards from the deck to the game", () => {
   it.each(Object.entries(CASES))("%s", (_name, { cards, random, act, see, sees }) => {
-    vi.spyOn(Math, "random").mockImplementation(random === undefined ? seededRandom(11) : () => random);
-    equipInDeck(cards);
+    equipInDeck(cards, random);
     startFromMenu();
     act?.();
     expect(see()).toEqual(sees);
