@@ -7,7 +7,7 @@ import { COLORS, parseShape, SHAPES } from "./board";
 import { drag } from "./drag";
 import { game } from "./game";
 import { gameView } from "./game.view";
-import { startGame } from "./lifecycle";
+import { backToMenu, startGame } from "./lifecycle";
 import { discardByPress, discardByRelease, trash } from "./trash";
 import { createBlock, emptyTray, type TrayPiece, tray } from "./tray";
 
@@ -281,5 +281,23 @@ describe("pointers that go wrong", () => {
     release(over(0, 0));
     expect(filled()).toEqual([]);
     expect(tray.pieces.map((p) => p.el.dataset.shape)).toEqual(["XX", "XX", "XX"]);
+  });
+});
+
+describe("the end of a game ends the drag", () => {
+  it.each([
+    ["the clock running out", () => vi.advanceTimersByTime(150_000)],
+    ["leaving for the menu", () => backToMenu()],
+  ])("after %s the ghost goes and a release places nothing", (_case, end) => {
+    const [piece] = tray.pieces;
+    press(piece!, over(9, 9));
+    move(over(2, 2));
+    expect(ghost().hidden).toBe(false);
+    end();
+    expect(ghost().hidden).toBe(true);
+    move(over(3, 3));
+    release(over(3, 3));
+    expect(filled()).toEqual([]);
+    expect(tray.pieces).toContain(piece);
   });
 });

@@ -128,7 +128,10 @@ describe("ways out", () => {
 
   it("🔄 Main Lagi starts a new game in the same mode", () => {
     startGame("quiz");
-    vi.advanceTimersByTime(120_000);
+    // Out of time before the first question can stop the clock.
+    game.timeLeft = 1;
+    vi.advanceTimersByTime(1000);
+    expect(isOverlayShown("gameover")).toBe(true);
     const again = [...dialog().querySelectorAll("button")].find((b) => b.textContent === "🔄 Main Lagi")!;
     again.click();
     expect(isOverlayShown("gameover")).toBe(false);

@@ -13,29 +13,28 @@ import {
   wholeNumberText,
 } from "./profile.rules";
 
+function defaults() {
+  return {
+    /** Trimmed, never empty; null while none is stored. */
+    playerName: null as string | null,
+    /** The coin balance. */
+    playerCoins: 0,
+    /** Card ids in the order first gained. */
+    ownedSkills: [] as string[],
+    /** 1 or 2. */
+    unlockedSlots: 1,
+    /** Card ids in the order equipped. */
+    equippedSkills: [] as string[],
+    /** Video ids in the order first gained. */
+    ownedVideos: [] as string[],
+  };
+}
+
 /** The player's profile, mirrored from the store for the whole run. */
-export const profile = {
-  /** Trimmed, never empty; null while none is stored. */
-  playerName: null as string | null,
-  /** The coin balance. */
-  playerCoins: 0,
-  /** Card ids in the order first gained. */
-  ownedSkills: [] as string[],
-  /** 1 or 2. */
-  unlockedSlots: 1,
-  /** Card ids in the order equipped. */
-  equippedSkills: [] as string[],
-  /** Video ids in the order first gained. */
-  ownedVideos: [] as string[],
-};
+export const profile = defaults();
 
 export function resetProfile(): void {
-  profile.playerName = null;
-  profile.playerCoins = 0;
-  profile.ownedSkills = [];
-  profile.unlockedSlots = 1;
-  profile.equippedSkills = [];
-  profile.ownedVideos = [];
+  Object.assign(profile, defaults());
   unsavedCoins = 0;
 }
 

@@ -20,7 +20,8 @@ import { followOtherTabs, loadPlayerName, loadProfile, resetProfile } from "../p
 import { closeShopModal, openShopModal } from "../progress/shop";
 import { buildShopView } from "../progress/shop.view";
 import { openCollectionModal } from "../progress/videos";
-import { quizParticipant } from "../quiz/quiz";
+import { quizParticipant, resetQuiz } from "../quiz/quiz";
+import { buildQuizView } from "../quiz/quiz.view";
 import { closeSkillModal, openSkillModal, resetDeck } from "../skills/deck";
 import { buildDeckView } from "../skills/deck.view";
 import { ultimateParticipant } from "../skills/ultimate";
@@ -45,6 +46,7 @@ const SLICE_RESETS: readonly (() => void)[] = [
   resetBomb,
   resetUndo,
   resetTrash,
+  resetQuiz,
   resetProfile,
   resetDeck,
   resetScreens,
@@ -91,6 +93,7 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     gameScreen.root,
     leaderboard,
     gameScreen.ghost,
+    buildQuizView(),
     buildGameOverView(restartGame, backToMenuFromGameOver),
     buildAchievementsView(),
     buildDeckView(closeSkillModal),
