@@ -2,6 +2,7 @@
 
 import { describe, expect, it, vi } from "vitest";
 import { groupNumber } from "../platform/format";
+import { resetStorageRequest } from "../platform/storage";
 import { launch } from "../shell/launch";
 import { useFreshApp } from "../testing/app";
 import { hideCoinBadge, showCoinBadge } from "./coins.view";
@@ -139,6 +140,15 @@ describe("loading the profile at start-up", () => {
 });
 
 describe("the coin wallet", () => {
+  it("asks the browser to keep the storage once the first coins are stored", async () => {
+    const persist = vi.fn(async () => true);
+    vi.stubGlobal("navigator", { storage: { persisted: async () => false, persist } });
+    resetStorageRequest();
+    expect(persist).not.toHaveBeenCalled();
+    addCoins(100);
+    await vi.waitFor(() => expect(persist).toHaveBeenCalledOnce());
+  });
+
   it("stores each payment at once and keeps the hidden badge current", () => {
     addCoins(200);
     addCoins(50000);

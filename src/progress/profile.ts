@@ -1,6 +1,6 @@
 import type { SkillId } from "../cards/catalogue";
 import { groupNumber } from "../platform/format";
-import { ProfileStore, type WriteResult } from "../platform/storage";
+import { askToKeepStorage, ProfileStore, type WriteResult } from "../platform/storage";
 import { setCoinBadgeText } from "./coins.view";
 import {
   keepEquippable,
@@ -71,6 +71,8 @@ export function payCoins(amount: number): WriteResult {
   const result = ProfileStore.save("player_coins", wholeNumberText(balance));
   unsavedCoins = result.stored ? 0 : unsavedCoins + amount;
   profile.playerCoins = balance;
+  // From the first coins on, the player has something to lose if the browser clears the site.
+  if (result.stored && balance > 0) askToKeepStorage();
   updateCoinUI();
   return result;
 }
@@ -188,4 +190,5 @@ export function loadProfile(): void {
   profile.unlockedSlots = parseSlots(ProfileStore.read("unlocked_slots"));
   profile.equippedSkills = keepEquippable(equipped, profile.ownedSkills);
   updateCoinUI();
+  if (profile.playerCoins > 0 || profile.ownedSkills.length > 0) askToKeepStorage();
 }
