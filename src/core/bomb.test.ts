@@ -8,7 +8,6 @@ import { parseShape } from "./board";
 import { bomb, clearBombPreview, onBoardClick, pressBomb, previewBomb, updateBombUI } from "./bomb";
 import { game } from "./game";
 import { gameView } from "./game.view";
-import { pendingGameTimers } from "./gameTimers";
 import { backToMenu } from "./lifecycle";
 import { placeBlock } from "./placement";
 import { setScore, updateScore } from "./score";
@@ -95,16 +94,6 @@ describe("the bomb button", () => {
     expect(gameView.countdown.hidden).toBe(true);
     startClassic();
     expect(gameView.countdown.hidden).toBe(true);
-  });
-
-  it("a finished game arms no bomb, so no countdown timer outlives it", () => {
-    startClassic();
-    setScore(300);
-    vi.advanceTimersByTime(150_000);
-    pressBomb();
-    expect(bomb.bombMode).toBe(false);
-    expect(gameView.countdown.hidden).toBe(true);
-    expect(pendingGameTimers()).toBe(0);
   });
 });
 

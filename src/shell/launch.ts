@@ -16,12 +16,14 @@ import { buildCoinBadge } from "../progress/coins.view";
 import { openLeaderboard } from "../progress/leaderboard";
 import { buildLeaderboardView } from "../progress/leaderboard.view";
 import { initDailyMissions, openMissionModal } from "../progress/missions";
-import { loadPlayerName, loadProfile, resetProfile } from "../progress/profile";
-import { openShopModal } from "../progress/shop";
+import { followOtherTabs, loadPlayerName, loadProfile, resetProfile } from "../progress/profile";
+import { closeShopModal, openShopModal } from "../progress/shop";
+import { buildShopView } from "../progress/shop.view";
 import { openCollectionModal } from "../progress/videos";
 import { quizParticipant, resetQuiz } from "../quiz/quiz";
 import { buildQuizView } from "../quiz/quiz.view";
-import { openSkillModal } from "../skills/deck";
+import { closeSkillModal, openSkillModal, resetDeck } from "../skills/deck";
+import { buildDeckView } from "../skills/deck.view";
 import { buildSlotView } from "../skills/slot.view";
 import { initUltimateInput, ultimateParticipant } from "../skills/ultimate";
 import { resetUltimate } from "../skills/ultimate.state";
@@ -49,6 +51,7 @@ const SLICE_RESETS: readonly (() => void)[] = [
   resetQuiz,
   resetUltimate,
   resetProfile,
+  resetDeck,
   resetScreens,
   resetOverlays,
   resetParticipants,
@@ -97,6 +100,8 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     buildSlotView(),
     buildGameOverView(restartGame, backToMenuFromGameOver),
     buildAchievementsView(),
+    buildDeckView(closeSkillModal),
+    buildShopView(closeShopModal),
     buildCoinBadge(),
     buildPopupView(),
   );
@@ -108,6 +113,7 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
   loadPlayerName();
   after(ONBOARDING_DELAY_MS, initTutorial);
   loadProfile();
+  followOtherTabs();
   initAudio();
   initDailyMissions();
   startBackdrop(menuView.backdrop);
