@@ -15,10 +15,14 @@ import { after } from "../platform/timers";
 import { buildCoinBadge } from "../progress/coins.view";
 import { openLeaderboard } from "../progress/leaderboard";
 import { buildLeaderboardView } from "../progress/leaderboard.view";
-import { initDailyMissions, openMissionModal } from "../progress/missions";
+import { closeMissionModal, initDailyMissions, openMissionModal, resetMissions } from "../progress/missions";
+import { bindChestBadge, buildMissionsView } from "../progress/missions.view";
+import { claimReward, closeGachaModal, resetPack } from "../progress/pack";
+import { buildPackView } from "../progress/pack.view";
 import { loadPlayerName, loadProfile, resetProfile } from "../progress/profile";
 import { openShopModal } from "../progress/shop";
 import { openCollectionModal } from "../progress/videos";
+import { buildCollectionView, buildVideoPlayerView } from "../progress/videos.view";
 import { quizParticipant } from "../quiz/quiz";
 import { openSkillModal } from "../skills/deck";
 import { ultimateParticipant } from "../skills/ultimate";
@@ -49,6 +53,8 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
   resetUndo();
   resetTrash();
   resetProfile();
+  resetMissions();
+  resetPack();
   resetScreens();
   resetOverlays();
   setBonusTheme(false);
@@ -68,6 +74,7 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     leaderboard: openLeaderboard,
     chest: openMissionModal,
   });
+  bindChestBadge(menuView.chestBadge);
   const gameScreen = buildGameView({
     onMenu: backToMenu,
     onUndo: pressUndo,
@@ -85,6 +92,10 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     gameScreen.ghost,
     buildGameOverView(restartGame, backToMenuFromGameOver),
     buildAchievementsView(),
+    buildMissionsView(claimReward, closeMissionModal),
+    buildPackView(closeGachaModal),
+    buildCollectionView(),
+    buildVideoPlayerView(),
     buildCoinBadge(),
     buildPopupView(),
   );
