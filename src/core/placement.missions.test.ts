@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Mission } from "../progress/missions";
-import { launch } from "../shell/launch";
+import { useFreshApp } from "../testing/app";
 import { CROSS_BUT_CORNER } from "../testing/boards";
 import { setBoard, startClassic } from "../testing/game";
-import { installStorage } from "../testing/memoryStorage";
 import { parseShape } from "./board";
 import { placeBlock } from "./placement";
 
@@ -15,17 +14,7 @@ function missionWrites(setItem: { mock: { calls: unknown[][] } }): number[][] {
     .map(([, value]) => (JSON.parse(value as string) as Mission[]).map((m) => m.current));
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  installStorage();
-  launch(document.body);
-  vi.spyOn(Math, "random").mockReturnValue(0);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+useFreshApp({ random: 0 });
 
 describe("missions counted by a placement", () => {
   it("a two-line clear reports lines, then score, then blocks, storing the list after each", () => {

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dateText } from "../platform/date";
 import { launch } from "../shell/launch";
-import { installStorage, type MemoryStorage } from "../testing/memoryStorage";
+import { freshApp } from "../testing/app";
+import type { MemoryStorage } from "../testing/memoryStorage";
 import { isOverlayShown } from "../ui/overlays";
 import { missions, openMissionModal, updateMissionProgress } from "./missions";
 import { freshMissions, type Mission } from "./missions.rules";
@@ -28,8 +29,7 @@ function list(score: number, lines: number, blocks: number): Mission[] {
 let storage: MemoryStorage;
 
 function launchWith(stored: Record<string, string>): void {
-  storage = installStorage(stored);
-  launch(document.body);
+  storage = freshApp({ stored });
 }
 
 beforeEach(() => {

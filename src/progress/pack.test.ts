@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dateText } from "../platform/date";
 import { launch } from "../shell/launch";
-import { installStorage, type MemoryStorage } from "../testing/memoryStorage";
+import { freshApp } from "../testing/app";
+import type { MemoryStorage } from "../testing/memoryStorage";
 import { scriptedRandom } from "../testing/scripted";
 import { isOverlayShown } from "../ui/overlays";
 import { openMissionModal } from "./missions";
@@ -26,8 +27,7 @@ let storage: MemoryStorage;
 let randomCalls: () => number;
 
 function launchWith(stored: Record<string, string> = {}): void {
-  storage = installStorage({ mission_date: TODAY, mission_data: DONE, ...stored });
-  launch(document.body);
+  storage = freshApp({ stored: { mission_date: TODAY, mission_data: DONE, ...stored } });
 }
 
 function script(...draws: number[][]): void {

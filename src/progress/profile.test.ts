@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { describe, expect, it } from "vitest";
 import { groupNumber } from "../platform/format";
 import { launch } from "../shell/launch";
-import { installStorage, type MemoryStorage } from "../testing/memoryStorage";
+import { useFreshApp } from "../testing/app";
 import { hideCoinBadge, showCoinBadge } from "./coins.view";
 import {
   addCoins,
@@ -23,18 +24,7 @@ function relaunchWith(stored: Record<string, string>): void {
   launch(document.body);
 }
 
-let storage: MemoryStorage;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  storage = installStorage();
-  launch(document.body);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+const app = useFreshApp();
 
 describe("loading the profile at start-up", () => {
   it("starts a first launch with no name, no coins, nothing owned and one slot", () => {
@@ -121,10 +111,10 @@ describe("loading the profile at start-up", () => {
   it("writes nothing while loading, so malformed values stay stored", () => {
     localStorage.setItem("equipped_skills", '["nope"]');
     localStorage.setItem("unlocked_slots", "9");
-    storage.writes.length = 0;
+    app.storage.writes.length = 0;
     loadPlayerName();
     loadProfile();
-    expect(storage.writes).toEqual([]);
+    expect(app.storage.writes).toEqual([]);
     expect(localStorage.getItem("equipped_skills")).toBe('["nope"]');
   });
 
@@ -184,38 +174,38 @@ describe("unlocking", () => {
 
   it("pays 500 coins for a card already owned and leaves owned_skills unwritten", () => {
     unlockSkill("time_wizard");
-    storage.writes.length = 0;
+    app.storage.writes.length = 0;
     unlockSkill("time_wizard");
     expect(profile.ownedSkills).toEqual(["time_wizard"]);
     expect(profile.playerCoins).toBe(500);
-    expect(storage.writes).toEqual(["player_coins"]);
+    expect(app.storage.writes).toEqual(["player_coins"]);
   });
 
   it("gives the second slot once, then pays 5000 coins and leaves unlocked_slots unwritten", () => {
     unlockExtraSlot();
     expect(profile.unlockedSlots).toBe(2);
     expect(localStorage.getItem("unlocked_slots")).toBe("2");
-    storage.writes.length = 0;
+    app.storage.writes.length = 0;
     unlockExtraSlot();
     expect(profile.unlockedSlots).toBe(2);
     expect(profile.playerCoins).toBe(5000);
-    expect(storage.writes).toEqual(["player_coins"]);
+    expect(app.storage.writes).toEqual(["player_coins"]);
   });
 
   it("adds a new video and ignores one already owned", () => {
     unlockVideo("yee");
     expect(localStorage.getItem("owned_videos")).toBe('["yee"]');
-    storage.writes.length = 0;
+    app.storage.writes.length = 0;
     unlockVideo("yee");
     expect(profile.ownedVideos).toEqual(["yee"]);
     expect(profile.playerCoins).toBe(0);
-    expect(storage.writes).toEqual([]);
+    expect(app.storage.writes).toEqual([]);
   });
 });
 
 describe("a store that refuses writes", () => {
   it("keeps the in-memory profile and the badge right for the rest of the run", () => {
-    storage.refuse = true;
+    app.storage.refuse = true;
     addCoins(700);
     unlockSkill("time_wizard");
     unlockSkill("time_wizard");

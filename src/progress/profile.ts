@@ -1,6 +1,6 @@
 import type { SkillId } from "../cards/catalogue";
 import { groupNumber } from "../platform/format";
-import { ProfileStore } from "../platform/storage";
+import { ProfileStore, type WriteResult } from "../platform/storage";
 import { setCoinBadgeText } from "./coins.view";
 import {
   keepEquippable,
@@ -12,29 +12,28 @@ import {
   wholeNumberText,
 } from "./profile.rules";
 
+function defaults() {
+  return {
+    /** Trimmed, never empty; null while none is stored. */
+    playerName: null as string | null,
+    /** The coin balance. */
+    playerCoins: 0,
+    /** Card ids in the order first gained. */
+    ownedSkills: [] as string[],
+    /** 1 or 2. */
+    unlockedSlots: 1,
+    /** Card ids in the order equipped. */
+    equippedSkills: [] as string[],
+    /** Video ids in the order first gained. */
+    ownedVideos: [] as string[],
+  };
+}
+
 /** The player's profile, mirrored from the store for the whole run. */
-export const profile = {
-  /** Trimmed, never empty; null while none is stored. */
-  playerName: null as string | null,
-  /** The coin balance. */
-  playerCoins: 0,
-  /** Card ids in the order first gained. */
-  ownedSkills: [] as string[],
-  /** 1 or 2. */
-  unlockedSlots: 1,
-  /** Card ids in the order equipped. */
-  equippedSkills: [] as string[],
-  /** Video ids in the order first gained. */
-  ownedVideos: [] as string[],
-};
+export const profile = defaults();
 
 export function resetProfile(): void {
-  profile.playerName = null;
-  profile.playerCoins = 0;
-  profile.ownedSkills = [];
-  profile.unlockedSlots = 1;
-  profile.equippedSkills = [];
-  profile.ownedVideos = [];
+  Object.assign(profile, defaults());
 }
 
 /** Whether a card's rule applies now. */
@@ -45,12 +44,17 @@ export function isEquipped(id: SkillId): boolean {
 // A refused write is ignored on purpose: the in-memory profile stays right for this run.
 
 /** Credits (or, negative, charges) the wallet; no lower bound: spenders test the balance first. */
+/** Adds to the balance; the write's outcome, for a caller that must tell a refusal. */
+export function payCoins(amount: number): WriteResult {
+  profile.playerCoins += amount;
+  const result = ProfileStore.save("player_coins", wholeNumberText(profile.playerCoins));
+  updateCoinUI();
+  return result;
+}
+
 /** Whether the new balance was stored. */
 export function addCoins(amount: number): boolean {
-  profile.playerCoins += amount;
-  const stored = ProfileStore.write("player_coins", wholeNumberText(profile.playerCoins));
-  updateCoinUI();
-  return stored;
+  return payCoins(amount).stored;
 }
 
 /** Writes the balance into the coin badge, shown or not. */

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { launch } from "../shell/launch";
-import { installStorage } from "../testing/memoryStorage";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { freshApp } from "../testing/app";
 import { isOverlayShown } from "../ui/overlays";
 
 const collection = () => document.querySelector<HTMLElement>('[data-overlay="collection"]')!;
@@ -15,14 +14,9 @@ const buttonIn = (root: HTMLElement, text: string) =>
   [...root.querySelectorAll("button")].find((b) => b.textContent === text)!;
 
 function openWith(owned: string[]): void {
-  installStorage({ owned_videos: JSON.stringify(owned) });
-  launch(document.body);
+  freshApp({ stored: { owned_videos: JSON.stringify(owned) } });
   menuButton("🎬 Koleksi Video").click();
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
 
 afterEach(() => {
   vi.useRealTimers();

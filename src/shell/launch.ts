@@ -1,4 +1,4 @@
-import { pressBomb, resetBomb } from "../core/bomb";
+import { initBombInput, pressBomb, resetBomb } from "../core/bomb";
 import { initDrag } from "../core/drag";
 import { resetGamble } from "../core/gamble";
 import { resetGame } from "../core/game";
@@ -23,7 +23,8 @@ import { loadPlayerName, loadProfile, resetProfile } from "../progress/profile";
 import { openShopModal } from "../progress/shop";
 import { openCollectionModal } from "../progress/videos";
 import { buildCollectionView, buildVideoPlayerView } from "../progress/videos.view";
-import { quizParticipant } from "../quiz/quiz";
+import { quizParticipant, resetQuiz } from "../quiz/quiz";
+import { buildQuizView } from "../quiz/quiz.view";
 import { openSkillModal } from "../skills/deck";
 import { ultimateParticipant } from "../skills/ultimate";
 import { initAudio } from "../ui/audio";
@@ -39,6 +40,23 @@ import { initTutorial } from "./onboarding";
 
 const ONBOARDING_DELAY_MS = 500;
 
+/** Every state slice back to its defaults. */
+const SLICE_RESETS: readonly (() => void)[] = [
+  resetGame,
+  resetGamble,
+  resetTray,
+  resetBomb,
+  resetUndo,
+  resetTrash,
+  resetQuiz,
+  resetProfile,
+  resetMissions,
+  resetPack,
+  resetScreens,
+  resetOverlays,
+  resetParticipants,
+];
+
 function registerBack(): void {
   registerBackButton(handleAndroidBackButton);
 }
@@ -46,21 +64,10 @@ function registerBack(): void {
 /** Starts the app afresh in `root`: every slice at its defaults, the menu shown. */
 export function launch(root: HTMLElement = document.getElementById("app") ?? document.body): void {
   cancelGameTimers();
-  resetGame();
-  resetGamble();
-  resetTray();
-  resetBomb();
-  resetUndo();
-  resetTrash();
-  resetProfile();
-  resetMissions();
-  resetPack();
-  resetScreens();
-  resetOverlays();
+  for (const reset of SLICE_RESETS) reset();
   setBonusTheme(false);
 
   // In the order of a game start's steps: the ULT button resets first, questions come last.
-  resetParticipants();
   joinGame(ultimateParticipant);
   joinGame(quizParticipant);
 
@@ -90,6 +97,7 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     gameScreen.root,
     leaderboard,
     gameScreen.ghost,
+    buildQuizView(),
     buildGameOverView(restartGame, backToMenuFromGameOver),
     buildAchievementsView(),
     buildMissionsView(claimReward, closeMissionModal),
@@ -100,6 +108,7 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     buildPopupView(),
   );
   initDrag();
+  initBombInput();
   showScreen("menu");
 
   loadPlayerName();

@@ -7,8 +7,8 @@ export interface MemoryStorage extends Storage {
   refuse: boolean;
 }
 
-/** A fresh localStorage stand-in (vi.unstubAllGlobals() restores the real one). */
-export function installStorage(initial: Record<string, string> = {}): MemoryStorage {
+/** The one in-memory Storage of the tests. */
+export function memoryStorage(initial: Record<string, string> = {}): MemoryStorage {
   const data = new Map(Object.entries(initial));
   const store: MemoryStorage = {
     writes: [],
@@ -26,6 +26,15 @@ export function installStorage(initial: Record<string, string> = {}): MemoryStor
       data.set(key, String(value));
     },
   };
-  vi.stubGlobal("localStorage", store);
+  return store;
+}
+
+/** A fresh stand-in for `localStorage` (or `sessionStorage`); vi.unstubAllGlobals() restores the real one. */
+export function installStorage(
+  initial: Record<string, string> = {},
+  global: "localStorage" | "sessionStorage" = "localStorage",
+): MemoryStorage {
+  const store = memoryStorage(initial);
+  vi.stubGlobal(global, store);
   return store;
 }

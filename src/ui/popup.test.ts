@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { launch } from "../shell/launch";
+
+import { describe, expect, it, vi } from "vitest";
+import { useFreshApp } from "../testing/app";
 import { isOverlayShown } from "./overlays";
 import { showPopup } from "./popup";
 
@@ -12,10 +13,7 @@ const press = (text: string) =>
     .click();
 const input = () => root().querySelector<HTMLInputElement>("input")!;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  launch(document.body);
-});
+useFreshApp();
 
 describe("the popup dialog", () => {
   it("with a title only shows that title, an empty message and OKE, which closes it", () => {

@@ -1,0 +1,23 @@
+// @vitest-environment happy-dom
+import { afterEach, expect, it, vi } from "vitest";
+import { runSoak } from "../testing/soak";
+
+// `npm run soak -- --games N` runs fresh seeds for longer; by default a fixed set stays short.
+const GAMES = Number(process.env.SOAK_GAMES ?? 40);
+const SEEDS = (process.env.SOAK_SEEDS ?? "1,2,3,4,5").split(",").map(Number);
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+it.each(SEEDS)(
+  "a random player with seed %i breaks nothing over many games",
+  (seed) => {
+    vi.useFakeTimers();
+    const report = runSoak({ seed, games: GAMES });
+    console.log(`soak seed ${seed}: ${report.games} games finished, ${report.actions} actions`);
+    expect(report.faults).toEqual([]);
+  },
+  120_000,
+);
