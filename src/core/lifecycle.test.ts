@@ -156,3 +156,23 @@ describe("ways out", () => {
     expect(clock()).toBe("⏱️ 02:30");
   });
 });
+
+describe("a finished game", () => {
+  it.each([
+    ["the bomb", () => gameView.bombButton.click()],
+    ["the undo", () => gameView.undoButton.click()],
+    ["the trash", () => gameView.trashButton.click()],
+  ])("takes no press of %s once its dialog is hidden, and leaves no timer behind", (_tool, pressTool) => {
+    startGame("classic");
+    setScore(400);
+    vi.advanceTimersByTime(150_000);
+    document.querySelector<HTMLElement>('[data-overlay="gameover"]')!.hidden = true;
+    const board = [...game.boardState];
+    pressTool();
+    expect(pendingGameTimers()).toBe(0);
+    expect(gameView.countdown.hidden).toBe(true);
+    expect(gameView.trashButton.textContent).toBe("🗑️");
+    expect(game.boardState).toEqual(board);
+    expect(game.score).toBe(400);
+  });
+});

@@ -38,6 +38,7 @@ export function saveUndoState(): void {
 }
 
 export function pressUndo(): void {
+  if (!game.running) return;
   const snapshot = undo.undoStack.pop();
   if (!snapshot) {
     showPraise("GAK BISA MUNDUR LAGI!");

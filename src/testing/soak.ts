@@ -14,11 +14,17 @@ import { profile } from "../progress/profile";
 import { handleAndroidBackButton } from "../shell/back";
 import { launch } from "../shell/launch";
 import { isOverlayShown } from "../ui/overlays";
-import { installStorage, type MemoryStorage } from "./memoryStorage";
+import { type MemoryStorage, memoryStorage } from "./memoryStorage";
 import { seededRandom } from "./seeded.mjs";
+
+/** How the device's store behaves for the whole run. */
+export type StoreFault = "none" | "refuse-all" | "fail-after" | "absent";
 
 export interface SoakOptions {
   seed: number;
+  /** The store's fault; with "fail-after", writes are refused after `failAfter` of them. */
+  store?: StoreFault;
+  failAfter?: number;
   /** Finished or left games to play before stopping. */
   games: number;
   /** A safety stop, so a run that never ends a game still ends. */
@@ -74,6 +80,52 @@ function pointer(type: string, target: EventTarget, x: number, y: number, id: nu
   );
 }
 
+/** Elements of the page but those whose number follows the content: leaderboard rows and pieces. */
+function lastingElements(): number {
+  const varying = document.querySelectorAll("[data-lb] *, [data-tray] *, [data-next] *").length;
+  return document.querySelectorAll("*").length - varying;
+}
+
+/** Whatever the store refused, what it holds is never garbage written by the game. */
+function checkStoredValues(storage: Storage, fault: (what: string) => void): void {
+  const json = (key: string): unknown => {
+    const text = storage.getItem(key);
+    if (text === null) return undefined;
+    try {
+      return JSON.parse(text);
+    } catch {
+      fault(`${key} holds ${text.slice(0, 40)}, not JSON`);
+      return undefined;
+    }
+  };
+  const coins = storage.getItem("player_coins");
+  if (coins !== null && !/^-?\d+$/.test(coins)) fault(`player_coins holds ${coins}`);
+  const slots = storage.getItem("unlocked_slots");
+  if (slots !== null && slots !== "2") fault(`unlocked_slots holds ${slots}`);
+  for (const key of ["owned_skills", "owned_videos", "equipped_skills"]) {
+    const list = json(key);
+    if (list !== undefined && !(Array.isArray(list) && list.every((id) => typeof id === "string"))) {
+      fault(`${key} holds ${JSON.stringify(list).slice(0, 40)}`);
+    }
+  }
+  for (const key of ["lb_classic", "lb_quiz"]) {
+    const list = json(key);
+    if (list === undefined) continue;
+    const ok =
+      Array.isArray(list) &&
+      list.length <= 10 &&
+      list.every(
+        (e) =>
+          typeof e === "object" &&
+          e !== null &&
+          (e.name === null || typeof e.name === "string") &&
+          typeof e.score === "number" &&
+          e.score >= 0,
+      );
+    if (!ok) fault(`${key} holds ${JSON.stringify(list).slice(0, 60)}`);
+  }
+}
+
 export function runSoak(options: SoakOptions): SoakReport {
   const { seed, games } = options;
   const maxActions = options.maxActions ?? games * 400;
@@ -92,7 +144,19 @@ export function runSoak(options: SoakOptions): SoakReport {
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "info").mockImplementation(() => {});
 
-  const storage: MemoryStorage = installStorage({ player_name: "Soak" });
+  const fault_ = options.store ?? "none";
+  const healthy = fault_ === "none";
+  const storage: MemoryStorage = memoryStorage({ player_name: "Soak" });
+  vi.stubGlobal("localStorage", fault_ === "absent" ? undefined : storage);
+  if (fault_ === "refuse-all") storage.refuse = true;
+  if (fault_ === "fail-after") {
+    const setItem = storage.setItem.bind(storage);
+    const limit = options.failAfter ?? 50;
+    storage.setItem = (key, value) => {
+      if (storage.writes.length >= limit) storage.refuse = true;
+      setItem(key, value);
+    };
+  }
   launch(document.body);
 
   const faults: string[] = [];
@@ -168,6 +232,8 @@ export function runSoak(options: SoakOptions): SoakReport {
     {
       weight: 0.7,
       run: () => {
+        // With nothing open, the back button leaves the game: rare, or few games would end.
+        if (game.running && shownOverlays().length === 0 && chance(0.9)) return null;
         handleAndroidBackButton(new Event("backbutton", { cancelable: true }));
         return "back button";
       },
@@ -183,6 +249,8 @@ export function runSoak(options: SoakOptions): SoakReport {
     {
       weight: 0.1,
       run: () => {
+        // Mostly between games: a reload mid-game cuts it short.
+        if (game.running && chance(0.9)) return null;
         launch(document.body);
         return "reload";
       },
@@ -190,6 +258,7 @@ export function runSoak(options: SoakOptions): SoakReport {
     {
       weight: 0.1,
       run: () => {
+        if (game.running && chance(0.9)) return null;
         // A profile that owns every card, with a random loadout of at most one active card.
         const active = ACTIVE_SKILLS[int(ACTIVE_SKILLS.length)]!;
         const passives = SKILL_CARDS.map((c) => c.id).filter(
@@ -199,16 +268,17 @@ export function runSoak(options: SoakOptions): SoakReport {
           chance(0.5) ? active : passives[int(passives.length)]!,
           passives[int(passives.length)]!,
         ];
-        storage.setItem("owned_skills", JSON.stringify(SKILL_CARDS.map((c) => c.id)));
-        storage.setItem("unlocked_slots", "2");
-        storage.setItem("equipped_skills", JSON.stringify([...new Set(loadout)]));
         launch(document.body);
+        profile.ownedSkills = SKILL_CARDS.map((c) => c.id);
+        profile.unlockedSlots = 2;
+        profile.equippedSkills = [...new Set(loadout)];
         return `equip ${loadout.join(" and ")}, reload`;
       },
     },
     {
       weight: 0.05,
       run: () => {
+        if (game.running && chance(0.9)) return null;
         vi.setSystemTime(Date.now() + 24 * 3600 * 1000);
         launch(document.body);
         return "next day, reload";
@@ -225,7 +295,22 @@ export function runSoak(options: SoakOptions): SoakReport {
     return moves[0]!;
   };
 
-  const check = (before: { running: boolean; coins: number; lbWrites: number; coinWrites: number }) => {
+  const stored = () => ({
+    coins: storage.getItem("player_coins"),
+    lb: `${storage.getItem("lb_classic")}|${storage.getItem("lb_quiz")}`,
+  });
+  interface Before {
+    running: boolean;
+    /** The balance in memory, and as stored. */
+    coins: number;
+    coinsStored: string | null;
+    /** Both stored leaderboards, as one text. */
+    lb: string;
+    lbWrites: number;
+    coinWrites: number;
+  }
+
+  const check = (before: Before) => {
     const screens = [...document.querySelectorAll<HTMLElement>("[data-screen]")].filter((s) => !s.hidden);
     if (screens.length !== 1) fault(`${screens.length} screens shown`);
     if (!(game.score >= 0)) fault(`score ${game.score}`);
@@ -250,16 +335,20 @@ export function runSoak(options: SoakOptions): SoakReport {
     if (vi.getTimerCount() > 400) fault(`${vi.getTimerCount()} timers pending`);
     const lbWrites = storage.writes.filter((k) => k.startsWith("lb_")).length - before.lbWrites;
     const coinWrites = storage.writes.filter((k) => k === "player_coins").length - before.coinWrites;
+    const after = stored();
     if (before.running && !game.running && isOverlayShown("gameover")) {
       finished++;
-      if (lbWrites !== 1) fault(`a finished game wrote its leaderboard ${lbWrites} times`);
-      if (coinWrites !== 1) fault(`a finished game wrote its coins ${coinWrites} times`);
+      if (healthy && lbWrites !== 1) fault(`a finished game wrote its leaderboard ${lbWrites} times`);
+      if (healthy && coinWrites !== 1) fault(`a finished game wrote its coins ${coinWrites} times`);
+      if (after.lb !== before.lb && after.coins === before.coinsStored) {
+        fault("a leaderboard entry was stored without its coins");
+      }
       const paid = profile.playerCoins - before.coins;
       if (paid !== coinReward(game.score)) fault(`a finished game paid ${paid} coins for ${game.score}`);
     } else if (lbWrites !== 0) {
       fault(`${lbWrites} leaderboard writes without a game's end`);
     }
-    if (consoleError.mock.calls.length > 0) {
+    if (healthy && consoleError.mock.calls.length > 0) {
       fault(`error logged: ${String(consoleError.mock.calls[0])}`);
       consoleError.mockClear();
     }
@@ -267,7 +356,10 @@ export function runSoak(options: SoakOptions): SoakReport {
 
   let endedOrLeft = 0;
   while (endedOrLeft < games && actions < maxActions) {
-    const before = {
+    const { coins: coinsStored, lb } = stored();
+    const before: Before = {
+      coinsStored,
+      lb,
       running: game.running,
       coins: profile.playerCoins,
       lbWrites: storage.writes.filter((k) => k.startsWith("lb_")).length,
@@ -285,7 +377,7 @@ export function runSoak(options: SoakOptions): SoakReport {
     check(before);
     if (before.running && !game.running) {
       endedOrLeft++;
-      domAtMenu.push(document.querySelectorAll("*").length);
+      domAtMenu.push(lastingElements());
     }
     if (faults.length >= 20) break;
   }
@@ -294,9 +386,10 @@ export function runSoak(options: SoakOptions): SoakReport {
   if (domAtMenu.length > 10) {
     const early = Math.max(...domAtMenu.slice(0, 5));
     const late = Math.max(...domAtMenu.slice(-5));
-    if (late > early + 60)
+    if (late > early + 10)
       fault(`the page grew from ${early} to ${late} elements over ${domAtMenu.length} games`);
   }
+  checkStoredValues(storage, fault);
   if (endedOrLeft < games) fault(`only ${endedOrLeft} of ${games} games ended in ${actions} actions`);
   return { seed, games: finished, actions, faults };
 }
