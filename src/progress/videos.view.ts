@@ -13,7 +13,7 @@ interface VideosView {
 export let videosView: VideosView;
 
 export function buildCollectionView(): HTMLElement {
-  const grid = h("div", { class: "video-grid" });
+  const grid = h("div", { class: "video-grid", data: { videoGrid: "" } });
   const root = h(
     "div",
     {},

@@ -80,9 +80,14 @@ function pointer(type: string, target: EventTarget, x: number, y: number, id: nu
   );
 }
 
-/** Elements of the page but those whose number follows the content: leaderboard rows and pieces. */
+/**
+ * Elements of the page but those whose number follows the content: leaderboard rows, pieces, and
+ * what a dialog builds when it opens (mission rows, video cards, a pack's cards).
+ */
 function lastingElements(): number {
-  const varying = document.querySelectorAll("[data-lb] *, [data-tray] *, [data-next] *").length;
+  const varying = document.querySelectorAll(
+    "[data-lb] *, [data-tray] *, [data-next] *, [data-mission-rows] *, [data-video-grid] *, [data-pack-results] *",
+  ).length;
   return document.querySelectorAll("*").length - varying;
 }
 
