@@ -60,7 +60,7 @@ export function pressTrash(): void {
 
 /** A press on a tray piece while trash mode is on. */
 export function discardByPress(piece: TrayPiece): void {
-  if (leaving.has(piece)) return;
+  if (!game.running || leaving.has(piece)) return;
   const cost = discardCost();
   if (game.score < cost) {
     showPopup("Poin tidak cukup!");

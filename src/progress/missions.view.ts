@@ -47,7 +47,7 @@ export function setChestBadge(shown: boolean): void {
 }
 
 export function buildMissionsView(onClaim: () => void, onClose: () => void): HTMLElement {
-  view.rows = h("ul", { class: "mission-rows", data: { missionRows: "" } });
+  view.rows = h("ul", { class: "mission-rows" });
   view.claim = button("", onClaim, { class: "claim-button" });
   const root = h(
     "div",

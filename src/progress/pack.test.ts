@@ -96,8 +96,8 @@ describe("claiming the daily pack", () => {
       ["⏳", "Penyihir Waktu", "B"],
       ["🔓", "SLOT +1"],
     ]);
-    expect(cards()[0]!.className).toContain("pack-tier-b");
-    expect(cards()[1]!.className).toContain("pack-tier-s");
+    expect(cards()[0]!.className).toContain("tier-b");
+    expect(cards()[1]!.className).toContain("tier-s");
   });
 
   it("shows coin amounts in plain digits and each card in its tier's look", () => {
@@ -117,10 +117,10 @@ describe("claiming the daily pack", () => {
       "pack-coin",
       "pack-coin",
       "pack-coin",
-      "pack-tier-a",
-      "pack-tier-s",
-      "pack-tier-l",
-      "pack-tier-s",
+      "skill-card tier-a",
+      "skill-card tier-s",
+      "skill-card tier-l",
+      "skill-card tier-s",
       "pack-video",
       "pack-coin",
       "pack-coin",

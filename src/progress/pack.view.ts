@@ -1,4 +1,4 @@
-import type { Tier } from "../cards/catalogue";
+import { getTierClass } from "../cards/tiers";
 import { button, h } from "../ui/dom";
 import { registerOverlay } from "../ui/overlays";
 import type { PackItem } from "./pack.rules";
@@ -29,7 +29,7 @@ export function buildPackView(onTakeAll: () => void): HTMLElement {
   return root;
 }
 
-const tierLook = (tier: Tier): string => `pack-tier-${tier.toLowerCase()}`;
+const tierLook = (tier: string): string => `skill-card ${getTierClass(tier)}`;
 
 function cardContent(item: PackItem): { look: string; lines: HTMLElement[] } {
   const icon = (text: string) => h("div", { class: "pack-icon", text });

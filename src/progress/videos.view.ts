@@ -13,7 +13,7 @@ interface VideosView {
 export let videosView: VideosView;
 
 export function buildCollectionView(): HTMLElement {
-  const grid = h("div", { class: "video-grid", data: { videoGrid: "" } });
+  const grid = h("div", { class: "video-grid" });
   const root = h(
     "div",
     {},

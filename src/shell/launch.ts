@@ -19,13 +19,15 @@ import { closeMissionModal, initDailyMissions, openMissionModal, resetMissions }
 import { bindChestBadge, buildMissionsView } from "../progress/missions.view";
 import { claimReward, closeGachaModal, resetPack } from "../progress/pack";
 import { buildPackView } from "../progress/pack.view";
-import { loadPlayerName, loadProfile, resetProfile } from "../progress/profile";
-import { openShopModal } from "../progress/shop";
+import { followOtherTabs, loadPlayerName, loadProfile, resetProfile } from "../progress/profile";
+import { closeShopModal, openShopModal } from "../progress/shop";
+import { buildShopView } from "../progress/shop.view";
 import { openCollectionModal } from "../progress/videos";
 import { buildCollectionView, buildVideoPlayerView } from "../progress/videos.view";
 import { quizParticipant, resetQuiz } from "../quiz/quiz";
 import { buildQuizView } from "../quiz/quiz.view";
-import { openSkillModal } from "../skills/deck";
+import { closeSkillModal, openSkillModal, resetDeck } from "../skills/deck";
+import { buildDeckView } from "../skills/deck.view";
 import { ultimateParticipant } from "../skills/ultimate";
 import { initAudio } from "../ui/audio";
 import { setBonusTheme } from "../ui/effects";
@@ -52,6 +54,7 @@ const SLICE_RESETS: readonly (() => void)[] = [
   resetProfile,
   resetMissions,
   resetPack,
+  resetDeck,
   resetScreens,
   resetOverlays,
   resetParticipants,
@@ -100,6 +103,8 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     buildQuizView(),
     buildGameOverView(restartGame, backToMenuFromGameOver),
     buildAchievementsView(),
+    buildDeckView(closeSkillModal),
+    buildShopView(closeShopModal),
     buildMissionsView(claimReward, closeMissionModal),
     buildPackView(closeGachaModal),
     buildCollectionView(),
@@ -114,6 +119,7 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
   loadPlayerName();
   after(ONBOARDING_DELAY_MS, initTutorial);
   loadProfile();
+  followOtherTabs();
   initAudio();
   initDailyMissions();
   startBackdrop(menuView.backdrop);

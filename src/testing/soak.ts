@@ -49,6 +49,11 @@ function reachable(el: Element): boolean {
   return el.closest("[hidden]") === null;
 }
 
+/**
+ * The page's size for the growth check. A hidden overlay is left out: the deck and the shop
+ * rebuild their whole content at each opening, so what one holds is bounded by itself, and
+ * counting it would only tell whether the player happened to open it.
+ */
 function shownOverlays(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>("[data-overlay]")].filter((o) => !o.hidden);
 }
@@ -81,12 +86,12 @@ function pointer(type: string, target: EventTarget, x: number, y: number, id: nu
 }
 
 /**
- * Elements of the page but those whose number follows the content: leaderboard rows, pieces, and
- * what a dialog builds when it opens (mission rows, video cards, a pack's cards).
+ * Elements of the page but those whose number follows the content: leaderboard rows, pieces,
+ * and hidden overlays, whose content (the deck, the shop) is rebuilt at each opening.
  */
 function lastingElements(): number {
   const varying = document.querySelectorAll(
-    "[data-lb] *, [data-tray] *, [data-next] *, [data-mission-rows] *, [data-video-grid] *, [data-pack-results] *",
+    "[data-lb] *, [data-tray] *, [data-next] *, [data-overlay][hidden] *",
   ).length;
   return document.querySelectorAll("*").length - varying;
 }

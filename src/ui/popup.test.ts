@@ -84,6 +84,20 @@ describe("the popup dialog", () => {
     expect(root().querySelector("h2")!.textContent).toBe("Berhasil!");
   });
 
+  it("a second tap on an answered OKE neither runs its action again nor closes the next dialog", () => {
+    const ok = vi.fn(() => showPopup("Berhasil!"));
+    showPopup("Beli?", "", ok, () => {});
+    const first = buttons().at(-1)!;
+    first.click();
+    first.click();
+    expect(ok).toHaveBeenCalledOnce();
+    expect(isOverlayShown("popup")).toBe(true);
+    expect(root().querySelector("h2")!.textContent).toBe("Berhasil!");
+    press("OKE");
+    first.click();
+    expect(ok).toHaveBeenCalledOnce();
+  });
+
   it("shows markup in a title or message as text", () => {
     showPopup("<b>x</b>", "<img src=x onerror=alert(1)>");
     expect(root().querySelector("h2")!.textContent).toBe("<b>x</b>");
