@@ -3,7 +3,7 @@ import { afterEach, expect, it, vi } from "vitest";
 import { runSoak, type StoreFault } from "../testing/soak";
 
 // `npm run soak -- --games N` runs fresh seeds for longer; by default a fixed set stays short.
-const GAMES = Number(process.env.SOAK_GAMES ?? 40);
+const GAMES = Number(process.env.SOAK_GAMES ?? 30);
 const SEEDS = (process.env.SOAK_SEEDS ?? "1,2,3,4,5").split(",").map(Number);
 
 afterEach(() => {

@@ -111,7 +111,7 @@ function checkStoredValues(storage: Storage, fault: (what: string) => void): voi
   const coins = storage.getItem("player_coins");
   if (coins !== null && !/^-?\d+$/.test(coins)) fault(`player_coins holds ${coins}`);
   const slots = storage.getItem("unlocked_slots");
-  if (slots !== null && slots !== "2") fault(`unlocked_slots holds ${slots}`);
+  if (slots !== null && slots !== "1" && slots !== "2") fault(`unlocked_slots holds ${slots}`);
   for (const key of ["owned_skills", "owned_videos", "equipped_skills"]) {
     const list = json(key);
     if (list !== undefined && !(Array.isArray(list) && list.every((id) => typeof id === "string"))) {
@@ -278,10 +278,13 @@ export function runSoak(options: SoakOptions): SoakReport {
           chance(0.5) ? active : passives[int(passives.length)]!,
           passives[int(passives.length)]!,
         ];
+        // Sometimes only some cards are owned and coins are there to buy the rest.
+        const owned = chance(0.5) ? SKILL_CARDS.map((c) => c.id) : [...new Set(loadout)];
+        storage.put("owned_skills", JSON.stringify(owned));
+        storage.put("unlocked_slots", chance(0.7) ? "2" : "1");
+        storage.put("equipped_skills", JSON.stringify([...new Set(loadout)]));
+        storage.put("player_coins", String(int(3) * 300000));
         launch(document.body);
-        profile.ownedSkills = SKILL_CARDS.map((c) => c.id);
-        profile.unlockedSlots = 2;
-        profile.equippedSkills = [...new Set(loadout)];
         return `equip ${loadout.join(" and ")}, reload`;
       },
     },
@@ -316,8 +319,8 @@ export function runSoak(options: SoakOptions): SoakReport {
     coinsStored: string | null;
     /** Both stored leaderboards, as one text. */
     lb: string;
-    lbWrites: number;
-    coinWrites: number;
+    /** How many writes the store had seen. */
+    writesSeen: number;
   }
 
   const check = (before: Before) => {
@@ -343,8 +346,9 @@ export function runSoak(options: SoakOptions): SoakReport {
     }
     if (pendingGameTimers() > 40) fault(`${pendingGameTimers()} game timers pending`);
     if (vi.getTimerCount() > 400) fault(`${vi.getTimerCount()} timers pending`);
-    const lbWrites = storage.writes.filter((k) => k.startsWith("lb_")).length - before.lbWrites;
-    const coinWrites = storage.writes.filter((k) => k === "player_coins").length - before.coinWrites;
+    const since = storage.writes.slice(before.writesSeen);
+    const lbWrites = since.filter((k) => k.startsWith("lb_")).length;
+    const coinWrites = since.filter((k) => k === "player_coins").length;
     const after = stored();
     if (before.running && !game.running && isOverlayShown("gameover")) {
       finished++;
@@ -372,8 +376,7 @@ export function runSoak(options: SoakOptions): SoakReport {
       lb,
       running: game.running,
       coins: profile.playerCoins,
-      lbWrites: storage.writes.filter((k) => k.startsWith("lb_")).length,
-      coinWrites: storage.writes.filter((k) => k === "player_coins").length,
+      writesSeen: storage.writes.length,
     };
     const move = pickMove();
     try {
