@@ -39,6 +39,7 @@ import { handleAndroidBackButton } from "./back";
 import { startBackdrop } from "./backdrop";
 import { buildMenuView, menuView } from "./menu.view";
 import { initTutorial } from "./onboarding";
+import { buildSettingsButton, buildSettingsView } from "./settings";
 
 const ONBOARDING_DELAY_MS = 500;
 
@@ -85,6 +86,7 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     chest: openMissionModal,
   });
   bindChestBadge(menuView.chestBadge);
+  menuView.root.append(buildSettingsButton());
   const gameScreen = buildGameView({
     onMenu: backToMenu,
     onUndo: pressUndo,
@@ -103,6 +105,7 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     buildQuizView(),
     buildGameOverView(restartGame, backToMenuFromGameOver),
     buildAchievementsView(),
+    buildSettingsView(() => launch(root)),
     buildDeckView(closeSkillModal),
     buildShopView(closeShopModal),
     buildMissionsView(claimReward, closeMissionModal),
