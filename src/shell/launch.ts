@@ -15,11 +15,15 @@ import { after } from "../platform/timers";
 import { buildCoinBadge } from "../progress/coins.view";
 import { openLeaderboard } from "../progress/leaderboard";
 import { buildLeaderboardView } from "../progress/leaderboard.view";
-import { initDailyMissions, openMissionModal } from "../progress/missions";
+import { closeMissionModal, initDailyMissions, openMissionModal, resetMissions } from "../progress/missions";
+import { bindChestBadge, buildMissionsView } from "../progress/missions.view";
+import { claimReward, closeGachaModal, resetPack } from "../progress/pack";
+import { buildPackView } from "../progress/pack.view";
 import { followOtherTabs, loadPlayerName, loadProfile, resetProfile } from "../progress/profile";
 import { closeShopModal, openShopModal } from "../progress/shop";
 import { buildShopView } from "../progress/shop.view";
 import { openCollectionModal } from "../progress/videos";
+import { buildCollectionView, buildVideoPlayerView } from "../progress/videos.view";
 import { quizParticipant, resetQuiz } from "../quiz/quiz";
 import { buildQuizView } from "../quiz/quiz.view";
 import { closeSkillModal, openSkillModal, resetDeck } from "../skills/deck";
@@ -37,6 +41,7 @@ import { handleAndroidBackButton } from "./back";
 import { startBackdrop } from "./backdrop";
 import { buildMenuView, menuView } from "./menu.view";
 import { initTutorial } from "./onboarding";
+import { buildSettingsButton, buildSettingsView } from "./settings";
 
 const ONBOARDING_DELAY_MS = 500;
 
@@ -51,6 +56,8 @@ const SLICE_RESETS: readonly (() => void)[] = [
   resetQuiz,
   resetUltimate,
   resetProfile,
+  resetMissions,
+  resetPack,
   resetDeck,
   resetScreens,
   resetOverlays,
@@ -81,6 +88,8 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     leaderboard: openLeaderboard,
     chest: openMissionModal,
   });
+  bindChestBadge(menuView.chestBadge);
+  menuView.root.append(buildSettingsButton());
   const gameScreen = buildGameView({
     onMenu: backToMenu,
     onUndo: pressUndo,
@@ -100,8 +109,13 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     buildSlotView(),
     buildGameOverView(restartGame, backToMenuFromGameOver),
     buildAchievementsView(),
+    buildSettingsView(() => launch(root)),
     buildDeckView(closeSkillModal),
     buildShopView(closeShopModal),
+    buildMissionsView(claimReward, closeMissionModal),
+    buildPackView(closeGachaModal),
+    buildCollectionView(),
+    buildVideoPlayerView(),
     buildCoinBadge(),
     buildPopupView(),
   );
