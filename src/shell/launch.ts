@@ -89,7 +89,7 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     chest: openMissionModal,
   });
   bindChestBadge(menuView.chestBadge);
-  menuView.root.append(buildSettingsButton());
+  menuView.root.querySelector(".menu-content")?.append(buildSettingsButton());
   const gameScreen = buildGameView({
     onMenu: backToMenu,
     onUndo: pressUndo,
