@@ -157,10 +157,11 @@ function expectedEquipped(text: string | null, owned: string[]): string[] {
   return [...kept];
 }
 
+/** The valid records of a stored list, highest first (earlier first among equals), at most ten. */
 function expectedBoard(text: string | null): { name: string | null; score: number }[] {
   const json = jsonOf(text);
   if (!json.ok || !Array.isArray(json.value)) return [];
-  return json.value.flatMap((v) => {
+  const valid = json.value.flatMap((v) => {
     const record = v as { name?: unknown; score?: unknown } | null;
     const isRecord = typeof v === "object" && v !== null && !Array.isArray(v);
     if (!isRecord || !(record!.name === null || typeof record!.name === "string")) return [];
@@ -168,6 +169,11 @@ function expectedBoard(text: string | null): { name: string | null; score: numbe
     if (typeof score !== "number" || !Number.isFinite(score) || score < 0) return [];
     return [{ name: record!.name as string | null, score }];
   });
+  return valid
+    .map((entry, order) => ({ entry, order }))
+    .sort((x, y) => (x.entry.score === y.entry.score ? x.order - y.order : y.entry.score - x.entry.score))
+    .map((x) => x.entry)
+    .slice(0, 10);
 }
 
 const reward = (total: number) => (total > 10000 ? 50000 : total > 1000 ? 200 : 100);
