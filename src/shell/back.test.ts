@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { startGame } from "../core/lifecycle";
+import { useFreshApp } from "../testing/app";
 import { isOverlayShown, type OverlayId, registerOverlay, showOverlay } from "../ui/overlays";
 import { showPopup } from "../ui/popup";
 import { activeScreen } from "../ui/screens";
@@ -9,10 +11,7 @@ import { launch } from "./launch";
 
 const popupTitle = () => document.querySelector('[data-overlay="popup"] h2')!.textContent;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  launch(document.body);
-});
+useFreshApp();
 
 afterEach(() => {
   delete (globalThis as { cordova?: unknown }).cordova;

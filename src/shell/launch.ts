@@ -1,4 +1,4 @@
-import { pressBomb, resetBomb } from "../core/bomb";
+import { initBombInput, pressBomb, resetBomb } from "../core/bomb";
 import { initDrag } from "../core/drag";
 import { resetGamble } from "../core/gamble";
 import { resetGame } from "../core/game";
@@ -15,12 +15,19 @@ import { after } from "../platform/timers";
 import { buildCoinBadge } from "../progress/coins.view";
 import { openLeaderboard } from "../progress/leaderboard";
 import { buildLeaderboardView } from "../progress/leaderboard.view";
-import { initDailyMissions, openMissionModal } from "../progress/missions";
-import { loadPlayerName, loadProfile, resetProfile } from "../progress/profile";
-import { openShopModal } from "../progress/shop";
+import { closeMissionModal, initDailyMissions, openMissionModal, resetMissions } from "../progress/missions";
+import { bindChestBadge, buildMissionsView } from "../progress/missions.view";
+import { claimReward, closeGachaModal, resetPack } from "../progress/pack";
+import { buildPackView } from "../progress/pack.view";
+import { followOtherTabs, loadPlayerName, loadProfile, resetProfile } from "../progress/profile";
+import { closeShopModal, openShopModal } from "../progress/shop";
+import { buildShopView } from "../progress/shop.view";
 import { openCollectionModal } from "../progress/videos";
-import { quizParticipant } from "../quiz/quiz";
-import { openSkillModal } from "../skills/deck";
+import { buildCollectionView, buildVideoPlayerView } from "../progress/videos.view";
+import { quizParticipant, resetQuiz } from "../quiz/quiz";
+import { buildQuizView } from "../quiz/quiz.view";
+import { closeSkillModal, openSkillModal, resetDeck } from "../skills/deck";
+import { buildDeckView } from "../skills/deck.view";
 import { ultimateParticipant } from "../skills/ultimate";
 import { initAudio } from "../ui/audio";
 import { setBonusTheme } from "../ui/effects";
@@ -35,6 +42,24 @@ import { initTutorial } from "./onboarding";
 
 const ONBOARDING_DELAY_MS = 500;
 
+/** Every state slice back to its defaults. */
+const SLICE_RESETS: readonly (() => void)[] = [
+  resetGame,
+  resetGamble,
+  resetTray,
+  resetBomb,
+  resetUndo,
+  resetTrash,
+  resetQuiz,
+  resetProfile,
+  resetMissions,
+  resetPack,
+  resetDeck,
+  resetScreens,
+  resetOverlays,
+  resetParticipants,
+];
+
 function registerBack(): void {
   registerBackButton(handleAndroidBackButton);
 }
@@ -42,19 +67,10 @@ function registerBack(): void {
 /** Starts the app afresh in `root`: every slice at its defaults, the menu shown. */
 export function launch(root: HTMLElement = document.getElementById("app") ?? document.body): void {
   cancelGameTimers();
-  resetGame();
-  resetGamble();
-  resetTray();
-  resetBomb();
-  resetUndo();
-  resetTrash();
-  resetProfile();
-  resetScreens();
-  resetOverlays();
+  for (const reset of SLICE_RESETS) reset();
   setBonusTheme(false);
 
   // In the order of a game start's steps: the ULT button resets first, questions come last.
-  resetParticipants();
   joinGame(ultimateParticipant);
   joinGame(quizParticipant);
 
@@ -68,6 +84,7 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     leaderboard: openLeaderboard,
     chest: openMissionModal,
   });
+  bindChestBadge(menuView.chestBadge);
   const gameScreen = buildGameView({
     onMenu: backToMenu,
     onUndo: pressUndo,
@@ -83,17 +100,26 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     gameScreen.root,
     leaderboard,
     gameScreen.ghost,
+    buildQuizView(),
     buildGameOverView(restartGame, backToMenuFromGameOver),
     buildAchievementsView(),
+    buildDeckView(closeSkillModal),
+    buildShopView(closeShopModal),
+    buildMissionsView(claimReward, closeMissionModal),
+    buildPackView(closeGachaModal),
+    buildCollectionView(),
+    buildVideoPlayerView(),
     buildCoinBadge(),
     buildPopupView(),
   );
   initDrag();
+  initBombInput();
   showScreen("menu");
 
   loadPlayerName();
   after(ONBOARDING_DELAY_MS, initTutorial);
   loadProfile();
+  followOtherTabs();
   initAudio();
   initDailyMissions();
   startBackdrop(menuView.backdrop);
