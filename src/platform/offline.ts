@@ -86,7 +86,12 @@ export async function updateBeforeStart(): Promise<boolean> {
 
 /** Registers the offline worker, which stores this build at the first visit. */
 export function keepOffline(): void {
-  workers()
-    ?.register("./sw.js", { scope: "./" })
-    .catch((error: unknown) => log.warn("Offline tidak tersedia:", error));
+  const container = workers();
+  if (!container) return;
+  // After the page has loaded: storing the build never competes with the first screen.
+  whenLoaded(() => {
+    container
+      .register("./sw.js", { scope: "./" })
+      .catch((error: unknown) => log.warn("Offline tidak tersedia:", error));
+  });
 }
