@@ -16,6 +16,7 @@ import { type StaticServer, startServer } from "./static-server";
 // The installed web app: each test runs a server of its own, so it can go away or change build.
 
 const DIST = resolve("dist");
+test.use({ serviceWorkers: "allow" });
 const menu = (page: Page) => page.locator('[data-screen="menu"]');
 
 let server: StaticServer | undefined;
