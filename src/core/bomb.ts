@@ -20,7 +20,10 @@ const FLASH_MS = 300;
 
 let countdownTimer: GameTimer | null = null;
 
+// A finished game takes no tool press, even once its dialog was hidden with the back button.
+
 export function pressBomb(): void {
+  if (!game.running) return;
   if (game.shownScore < BOMB_UNLOCK_SCORE || bomb.bombCount <= 0) return;
   if (bomb.bombMode) {
     bomb.bombMode = false;
@@ -73,7 +76,7 @@ export function clearBombPreview(): void {
 }
 
 export function onBoardClick(index: number): void {
-  if (!bomb.bombMode || countdownShown()) return;
+  if (!game.running || !bomb.bombMode || countdownShown()) return;
   clearBombPreview();
   const targets = blastSquare(index).filter((i) => game.boardState[i] != null);
   // The bomb is spent only on a square that held something.

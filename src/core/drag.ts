@@ -200,7 +200,7 @@ function capture(pointerId: number): void {
 }
 
 function onTrayPress(e: PointerEvent): void {
-  if (e.pointerType === "mouse" && e.button !== 0) return;
+  if (!game.running || (e.pointerType === "mouse" && e.button !== 0)) return;
   const piece = trayPieceOf(e.target instanceof Element ? e.target : null);
   if (piece) startDrag(piece, e);
 }

@@ -1,3 +1,4 @@
+import { buildMissionTracker } from "../progress/missions.view";
 import { button, h } from "../ui/dom";
 
 /** The clock's fixed part; the digits follow it. */
@@ -11,7 +12,6 @@ export interface GameView {
   cells: HTMLElement[];
   trayPanel: HTMLElement;
   tray: HTMLElement;
-  missionList: HTMLElement;
   score: HTMLElement;
   next: HTMLElement;
   clock: HTMLElement;
@@ -45,7 +45,6 @@ export function buildGameView(actions: GameActions): GameView {
     h("h3", { class: "tray-heading", text: "PILIH BLOK" }),
     tray,
   );
-  const missionList = h("div", { class: "mission-list" });
   const score = h("div", { class: "score", text: "Score: 0", data: { score: "" } });
   const next = h("div", { class: "next-preview", data: { next: "" } });
   const clockDigits = document.createTextNode("00:00");
@@ -56,7 +55,10 @@ export function buildGameView(actions: GameActions): GameView {
     h("span", { class: "clock-digits" }, clockDigits),
   );
   const undoButton = button("↩️ Undo", actions.onUndo, { class: "tool", data: { tool: "undo" } });
-  const bombButton = button("💣 Bomb (3)", actions.onBomb, { class: "tool", data: { tool: "bomb" } });
+  const bombButton = button("💣 Bomb (3)", actions.onBomb, {
+    class: "tool tool-bomb",
+    data: { tool: "bomb" },
+  });
   const ultButton = h("button", {
     class: "tool tool-ult",
     data: { tool: "ult" },
@@ -80,12 +82,7 @@ export function buildGameView(actions: GameActions): GameView {
       h("span", { class: "mode-label", text: "Classic Mode" }),
     ),
     h("div", { class: "play-area" }, board, trayPanel),
-    h(
-      "div",
-      { class: "mission-tracker" },
-      h("h3", { class: "mission-heading", text: "MISI HARI INI" }),
-      missionList,
-    ),
+    buildMissionTracker(),
     h(
       "footer",
       { class: "bottom-bar" },
@@ -104,7 +101,6 @@ export function buildGameView(actions: GameActions): GameView {
     cells: [],
     trayPanel,
     tray,
-    missionList,
     score,
     next,
     clock,

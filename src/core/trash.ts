@@ -49,6 +49,7 @@ function setTrashMode(on: boolean): void {
 
 /** Switching costs nothing but needs the cost covered, whichever way it goes. */
 export function pressTrash(): void {
+  if (!game.running) return;
   const cost = discardCost();
   if (game.score < cost) {
     showPopup(`Poin tidak cukup! Butuh ${cost} poin untuk membuang blok.`);
@@ -59,7 +60,7 @@ export function pressTrash(): void {
 
 /** A press on a tray piece while trash mode is on. */
 export function discardByPress(piece: TrayPiece): void {
-  if (leaving.has(piece)) return;
+  if (!game.running || leaving.has(piece)) return;
   const cost = discardCost();
   if (game.score < cost) {
     showPopup("Poin tidak cukup!");

@@ -38,6 +38,8 @@ export function saveUndoState(): void {
 }
 
 export function pressUndo(): void {
+  // After the end an undo would change the final score the dialog showed.
+  if (!game.running) return;
   const snapshot = undo.undoStack.pop();
   if (!snapshot) {
     showPraise("GAK BISA MUNDUR LAGI!");

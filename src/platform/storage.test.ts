@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { memoryStorage } from "../testing/memoryStorage";
-import { ProfileStore, RunFlags } from "./storage";
+import { askToKeepStorage, ProfileStore, RunFlags, resetStorageRequest } from "./storage";
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -59,5 +59,38 @@ describe("guarded stores", () => {
     };
     vi.stubGlobal("localStorage", store);
     expect(ProfileStore.read("player_coins")).toBeNull();
+  });
+});
+
+describe("asking to keep the storage", () => {
+  function fakeManager(persisted: boolean, granted: boolean) {
+    const manager = { persisted: vi.fn(async () => persisted), persist: vi.fn(async () => granted) };
+    vi.stubGlobal("navigator", { storage: manager });
+    resetStorageRequest();
+    return manager;
+  }
+
+  it("asks once a run, and notes a refusal in the developer log", async () => {
+    const manager = fakeManager(false, false);
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
+    askToKeepStorage();
+    askToKeepStorage();
+    await vi.waitFor(() => expect(info).toHaveBeenCalledOnce());
+    expect(manager.persist).toHaveBeenCalledOnce();
+    expect(info.mock.calls[0]![0]).toContain("persist()");
+  });
+
+  it("does not ask again when the storage is already kept", async () => {
+    const manager = fakeManager(true, true);
+    askToKeepStorage();
+    await vi.waitFor(() => expect(manager.persisted).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(manager.persist).not.toHaveBeenCalled();
+  });
+
+  it("is silent where the browser has no such request", () => {
+    vi.stubGlobal("navigator", {});
+    resetStorageRequest();
+    expect(() => askToKeepStorage()).not.toThrow();
   });
 });

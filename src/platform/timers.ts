@@ -63,3 +63,8 @@ export function afterFirstPaint(fn: () => void, atLatestMs: number): void {
   }
   globalThis.setTimeout(once, atLatestMs);
 }
+
+/** A monotonic time in milliseconds, for measuring how long a timer has left. */
+export function now(): number {
+  return globalThis.performance.now();
+}

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { groupNumber } from "../platform/format";
+import { resetStorageRequest } from "../platform/storage";
 import { launch } from "../shell/launch";
 import { useFreshApp } from "../testing/app";
 import { hideCoinBadge, showCoinBadge } from "./coins.view";
@@ -139,6 +140,15 @@ describe("loading the profile at start-up", () => {
 });
 
 describe("the coin wallet", () => {
+  it("asks the browser to keep the storage once the first coins are stored", async () => {
+    const persist = vi.fn(async () => true);
+    vi.stubGlobal("navigator", { storage: { persisted: async () => false, persist } });
+    resetStorageRequest();
+    expect(persist).not.toHaveBeenCalled();
+    addCoins(100);
+    await vi.waitFor(() => expect(persist).toHaveBeenCalledOnce());
+  });
+
   it("stores each payment at once and keeps the hidden badge current", () => {
     addCoins(200);
     addCoins(50000);
@@ -218,6 +228,72 @@ describe("a store that refuses writes", () => {
       ownedVideos: ["yee"],
     });
     expect(badge().textContent).toBe(`💰 ${groupNumber(1200)}`);
-    expect(localStorage.length).toBe(0);
+    const profileKeys = ["player_coins", "owned_skills", "unlocked_slots", "owned_videos"];
+    expect(profileKeys.map((key) => localStorage.getItem(key))).toEqual([null, null, null, null]);
+  });
+});
+
+/** A second tab of the app: its own profile module over the same store, loaded now. */
+async function openTab(): Promise<typeof import("./profile")> {
+  vi.resetModules();
+  const tab = await import("./profile");
+  tab.loadProfile();
+  return tab;
+}
+
+describe("two tabs over one store", () => {
+  it("keeps both game-end payouts: 1000, then 1100, then 1200", async () => {
+    localStorage.setItem("player_coins", "1000");
+    const a = await openTab();
+    const b = await openTab();
+    expect(a.addCoins(100)).toBe(true);
+    expect(localStorage.getItem("player_coins")).toBe("1100");
+    expect(b.addCoins(100)).toBe(true);
+    expect(localStorage.getItem("player_coins")).toBe("1200");
+    expect(b.profile.playerCoins).toBe(1200);
+  });
+
+  it("keeps the cards, the slot and the videos either tab gained", async () => {
+    const a = await openTab();
+    const b = await openTab();
+    a.unlockSkill("time_wizard");
+    b.unlockSkill("bomb_gift");
+    a.unlockVideo("yee");
+    b.unlockVideo("dua");
+    expect(JSON.parse(localStorage.getItem("owned_skills")!)).toEqual(["time_wizard", "bomb_gift"]);
+    expect(JSON.parse(localStorage.getItem("owned_videos")!)).toEqual(["yee", "dua"]);
+    a.unlockExtraSlot();
+    // The second tab sees the slot as stored and pays the duplicate instead.
+    b.unlockExtraSlot();
+    expect(localStorage.getItem("unlocked_slots")).toBe("2");
+    expect(localStorage.getItem("player_coins")).toBe("5000");
+    // A card the other tab already owns pays 500 and is not listed twice.
+    b.unlockSkill("time_wizard");
+    expect(JSON.parse(localStorage.getItem("owned_skills")!)).toEqual(["time_wizard", "bomb_gift"]);
+    expect(localStorage.getItem("player_coins")).toBe("5500");
+  });
+
+  it("follows another tab's change through the storage event, badge and profile", () => {
+    localStorage.setItem("player_coins", "1100");
+    localStorage.setItem("owned_skills", '["phoenix_soul"]');
+    window.dispatchEvent(new StorageEvent("storage", { key: "player_coins", newValue: "1100" }));
+    expect(profile.playerCoins).toBe(1100);
+    expect(badge().textContent).toBe(`💰 ${groupNumber(1100)}`);
+    expect(profile.ownedSkills).toEqual(["phoenix_soul"]);
+    window.dispatchEvent(new StorageEvent("storage", { key: "player_name", newValue: "x" }));
+    expect(profile.playerName).toBeNull();
+  });
+
+  it("keeps a refused payment for this run and sends it with the next write that succeeds", () => {
+    localStorage.setItem("player_coins", "1000");
+    loadProfile();
+    app.storage.refuse = true;
+    expect(addCoins(100)).toBe(false);
+    expect(profile.playerCoins).toBe(1100);
+    app.storage.refuse = false;
+    // Meanwhile another tab paid 50.
+    localStorage.setItem("player_coins", "1050");
+    expect(addCoins(10)).toBe(true);
+    expect(localStorage.getItem("player_coins")).toBe("1160");
   });
 });

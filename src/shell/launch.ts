@@ -4,24 +4,33 @@ import { resetGamble } from "../core/gamble";
 import { resetGame } from "../core/game";
 import { buildGameView } from "../core/game.view";
 import { buildGameOverView } from "../core/gameover.view";
-import { cancelGameTimers } from "../core/gameTimers";
+import { cancelGameTimers, holdGameTimers } from "../core/gameTimers";
 import { backToMenu, backToMenuFromGameOver, restartGame, startGame } from "../core/lifecycle";
 import { joinGame, resetParticipants } from "../core/participants";
 import { pressTrash, resetTrash } from "../core/trash";
 import { resetTray } from "../core/tray";
 import { pressUndo, resetUndo } from "../core/undo";
-import { bridgePresent, onBridgeReady, registerBackButton } from "../platform/bridge";
+import { onBridgeReady, registerBackButton, watchAppVisibility } from "../platform/bridge";
 import { after } from "../platform/timers";
 import { buildCoinBadge } from "../progress/coins.view";
 import { openLeaderboard } from "../progress/leaderboard";
 import { buildLeaderboardView } from "../progress/leaderboard.view";
-import { initDailyMissions, openMissionModal } from "../progress/missions";
-import { loadPlayerName, loadProfile, resetProfile } from "../progress/profile";
-import { openShopModal } from "../progress/shop";
+import { closeMissionModal, initDailyMissions, openMissionModal, resetMissions } from "../progress/missions";
+import { bindChestBadge, buildMissionsView } from "../progress/missions.view";
+import { claimReward, closeGachaModal, resetPack } from "../progress/pack";
+import { buildPackView } from "../progress/pack.view";
+import { followOtherTabs, loadPlayerName, loadProfile, resetProfile } from "../progress/profile";
+import { closeShopModal, openShopModal } from "../progress/shop";
+import { buildShopView } from "../progress/shop.view";
 import { openCollectionModal } from "../progress/videos";
-import { quizParticipant } from "../quiz/quiz";
-import { openSkillModal } from "../skills/deck";
-import { ultimateParticipant } from "../skills/ultimate";
+import { buildCollectionView, buildVideoPlayerView } from "../progress/videos.view";
+import { quizParticipant, resetQuiz } from "../quiz/quiz";
+import { buildQuizView } from "../quiz/quiz.view";
+import { closeSkillModal, openSkillModal, resetDeck } from "../skills/deck";
+import { buildDeckView } from "../skills/deck.view";
+import { buildSlotView } from "../skills/slot.view";
+import { initUltimateInput, ultimateParticipant } from "../skills/ultimate";
+import { resetUltimate } from "../skills/ultimate.state";
 import { initAudio } from "../ui/audio";
 import { setBonusTheme } from "../ui/effects";
 import { resetOverlays } from "../ui/overlays";
@@ -32,6 +41,7 @@ import { handleAndroidBackButton } from "./back";
 import { startBackdrop } from "./backdrop";
 import { buildMenuView, menuView } from "./menu.view";
 import { initTutorial } from "./onboarding";
+import { buildSettingsButton, buildSettingsView } from "./settings";
 
 const ONBOARDING_DELAY_MS = 500;
 
@@ -43,7 +53,12 @@ const SLICE_RESETS: readonly (() => void)[] = [
   resetBomb,
   resetUndo,
   resetTrash,
+  resetQuiz,
+  resetUltimate,
   resetProfile,
+  resetMissions,
+  resetPack,
+  resetDeck,
   resetScreens,
   resetOverlays,
   resetParticipants,
@@ -73,6 +88,8 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     leaderboard: openLeaderboard,
     chest: openMissionModal,
   });
+  bindChestBadge(menuView.chestBadge);
+  menuView.root.querySelector(".menu-content")?.append(buildSettingsButton());
   const gameScreen = buildGameView({
     onMenu: backToMenu,
     onUndo: pressUndo,
@@ -88,22 +105,36 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     gameScreen.root,
     leaderboard,
     gameScreen.ghost,
+    buildQuizView(),
+    buildSlotView(),
     buildGameOverView(restartGame, backToMenuFromGameOver),
     buildAchievementsView(),
+    buildSettingsView(() => launch(root)),
+    buildDeckView(closeSkillModal),
+    buildShopView(closeShopModal),
+    buildMissionsView(claimReward, closeMissionModal),
+    buildPackView(closeGachaModal),
+    buildCollectionView(),
+    buildVideoPlayerView(),
     buildCoinBadge(),
     buildPopupView(),
   );
   initDrag();
   initBombInput();
+  initUltimateInput();
   showScreen("menu");
 
   loadPlayerName();
   after(ONBOARDING_DELAY_MS, initTutorial);
   loadProfile();
+  followOtherTabs();
   initAudio();
   initDailyMissions();
   startBackdrop(menuView.backdrop);
 
+  // The shell present now gets its back path; a Cordova-style one that reports ready later takes over.
   onBridgeReady(registerBack);
-  if (bridgePresent()) registerBack();
+  registerBack();
+  // A hidden app's game stands still.
+  watchAppVisibility(holdGameTimers);
 }

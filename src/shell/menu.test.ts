@@ -22,6 +22,16 @@ describe("the menu", () => {
     expect(chest.querySelector<HTMLElement>(".chest-badge")!.hidden).toBe(true);
   });
 
+  it.each([
+    ["🛒 Shop", "shop"],
+    ["🃏 Skill Deck", "deck"],
+    ["🎬 Koleksi Video", "collection"],
+  ] as const)("%s opens the %s overlay over the menu", (text, overlay) => {
+    menuButton(text).click();
+    expect(isOverlayShown(overlay)).toBe(true);
+    expect(activeScreen()).toBe("menu");
+  });
+
   it.each([["Leaderboard", "leaderboard"]] as const)("%s opens the %s screen", (text, screen) => {
     menuButton(text).click();
     expect(activeScreen()).toBe(screen);

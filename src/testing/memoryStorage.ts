@@ -5,6 +5,8 @@ export interface MemoryStorage extends Storage {
   readonly writes: string[];
   /** While true, setItem throws as a full store does and stores nothing. */
   refuse: boolean;
+  /** Puts a value in as if stored in an earlier run: not counted, never refused. */
+  put(key: string, value: string): void;
 }
 
 /** The one in-memory Storage of the tests. */
@@ -13,6 +15,7 @@ export function memoryStorage(initial: Record<string, string> = {}): MemoryStora
   const store: MemoryStorage = {
     writes: [],
     refuse: false,
+    put: (key, value) => void data.set(key, value),
     get length() {
       return data.size;
     },

@@ -1,7 +1,7 @@
 import { after } from "../platform/timers";
 import { playSound } from "./audio";
 import { button, h } from "./dom";
-import { hideOverlay, registerOverlay, showOverlay } from "./overlays";
+import { hideOverlay, isOverlayShown, registerOverlay, showOverlay } from "./overlays";
 
 interface PopupView {
   root: HTMLElement;
@@ -13,6 +13,8 @@ interface PopupView {
 }
 
 let view: PopupView;
+/** Counts the dialogs shown, so a button of one that has been answered or replaced does nothing. */
+let shownCount = 0;
 
 export function buildPopupView(): HTMLElement {
   const title = h("h2", { class: "popup-title" });
@@ -70,10 +72,14 @@ export function showPopup(
   view.input.classList.remove("invalid");
   view.inputRow.hidden = !inputMode;
   if (inputMode) after(100, () => view.input.focus());
+  const dialog = ++shownCount;
+  // A second tap on an answered dialog's button must not act again or close the next dialog.
+  const current = () => dialog === shownCount && isOverlayShown("popup");
 
   const ok = button(
     "OKE",
     () => {
+      if (!current()) return;
       if (inputMode) {
         const text = view.input.value.trim();
         if (text === "") {
@@ -95,6 +101,7 @@ export function showPopup(
     const cancel = button(
       "BATAL",
       () => {
+        if (!current()) return;
         hideOverlay("popup");
         onCancel();
       },
@@ -105,4 +112,40 @@ export function showPopup(
   view.actions.append(ok);
   showOverlay("popup");
   playSound("place");
+}
+
+/** One call's content, told apart from later calls by its own OKE button. */
+export interface PopupContent {
+  /** Whether the dialog still shows this content. */
+  readonly shown: boolean;
+  /** Hides the dialog if it still shows this content; no action runs. */
+  close(): void;
+  /** From now on the back button presses this content's OKE instead of only hiding it. */
+  backPressesOk(): void;
+}
+
+const okOnBack = new WeakSet<Element>();
+
+/** The content of the last call, for a caller that must act on it later. */
+export function currentPopupContent(): PopupContent {
+  const ok = view.actions.lastElementChild;
+  const shown = () => ok !== null && isOverlayShown("popup") && view.actions.lastElementChild === ok;
+  return {
+    get shown() {
+      return shown();
+    },
+    close() {
+      if (shown()) hideOverlay("popup");
+    },
+    backPressesOk() {
+      if (ok) okOnBack.add(ok);
+    },
+  };
+}
+
+/** The back button on the dialog: hides it, or presses OKE where the content asks for that. */
+export function backOnPopup(): void {
+  const ok = view.actions.lastElementChild;
+  if (ok instanceof HTMLButtonElement && okOnBack.has(ok)) ok.click();
+  else hideOverlay("popup");
 }

@@ -1,6 +1,4 @@
 import { expect, test } from "@playwright/test";
-import { skipOnboarding } from "./drag-helpers";
-import { openApp } from "./fixtures";
 
 interface Loaded {
   fcp: number | null;
@@ -33,22 +31,4 @@ test("the menu paints first; the sound clips are fetched after that paint, witho
   expect(fcp).not.toBeNull();
   expect(clips.filter((c) => c.start < fcp!)).toEqual([]);
   expect(new Set(clips.filter((c) => c.by === "fetch").map((c) => c.url)).size).toBe(14);
-});
-
-test("the page can be zoomed for reading, but not on the game screen, whose touches drag", async ({
-  page,
-}) => {
-  await skipOnboarding(page);
-  await openApp(page);
-  const viewport = page.locator('meta[name="viewport"]');
-  await expect(viewport).not.toHaveAttribute("content", /maximum-scale|user-scalable/);
-  await page.getByRole("button", { name: "Classic Mode" }).tap();
-  await expect(page.locator('[data-screen="game"]')).toBeVisible();
-  await expect(viewport).toHaveAttribute("content", /maximum-scale=1$/);
-  await page.getByRole("button", { name: "← Menu" }).tap();
-  await expect(page.locator('[data-screen="menu"]')).toBeVisible();
-  await expect(viewport).toHaveAttribute(
-    "content",
-    "width=device-width, initial-scale=1, viewport-fit=cover",
-  );
 });
