@@ -36,6 +36,9 @@ const wants = (section) => ONLY.size === 0 || ONLY.has(section);
 const JSON_OUT = "test-results/bench.json";
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+// The offline worker stores the whole build at a first visit only: the figures of a returning
+// player are taken without it, the cold load and Lighthouse with it.
+const RETURNING = { ...PHONE, serviceWorkers: "block" };
 const SLOWDOWN = 4;
 const MOVES = 90;
 const MOVE_GAP_MS = 1000 / 60;
@@ -174,7 +177,7 @@ async function throttled(context, page) {
 
 /** The menu, throttled; `random` null means the seeded source, a number a constant one. */
 async function openMenu(browser, base, { random = null, equip = null } = {}) {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext(RETURNING);
   const page = await context.newPage();
   if (random === null) await page.addInitScript({ content: seededRandomScript(1) });
   await page.addInitScript(knownPlayer, { random, equip });
@@ -197,7 +200,7 @@ async function openGame(browser, base, options) {
 }
 
 async function openBare(browser, base, name) {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext(RETURNING);
   const page = await context.newPage();
   await page.goto(`${base}bare/${name}`);
   const cdp = await throttled(context, page);
@@ -450,18 +453,25 @@ async function launchRound(browser, url, probe) {
   await cdp.send("Network.enable");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
-  const requests = new Map();
-  cdp.on("Network.requestWillBeSent", (e) => {
-    requests.set(e.requestId, { url: e.request.url, wall: e.wallTime * 1000, bytes: 0 });
-  });
-  cdp.on("Network.dataReceived", (e) => {
-    const r = requests.get(e.requestId);
-    if (r) r.bytes += e.encodedDataLength;
-  });
-  cdp.on("Network.loadingFinished", (e) => {
-    const r = requests.get(e.requestId);
-    if (r) r.bytes = Math.max(r.bytes, e.encodedDataLength);
-  });
+  // The page's requests and its offline worker's alike.
+  const requests = [];
+  const sizes = [];
+  context.on("request", (r) => requests.push({ url: r.url(), wall: Date.now(), bytes: 0, request: r }));
+  context.on("requestfinished", (r) =>
+    sizes.push(
+      r.sizes().then(
+        (z) => {
+          const entry = requests.find((e) => e.request === r);
+          if (!entry) return;
+          entry.bytes = z.responseBodySize + z.responseHeadersSize;
+          // The browser's own clock of the request's start, not the moment the bench heard of it.
+          const start = r.timing().startTime;
+          if (start > 0) entry.wall = start;
+        },
+        () => {},
+      ),
+    ),
+  );
   await page.goto(url);
   await page.waitForFunction(() => /** @type {any} */ (window).__launch.answered !== null, null, {
     timeout: 15_000,
@@ -470,8 +480,9 @@ async function launchRound(browser, url, probe) {
   // Long enough for a preload that starts after the menu to be seen.
   await page.waitForTimeout(3000);
   const seen = await page.evaluate(() => /** @type {any} */ (window).__launch);
+  await Promise.all(sizes);
   await context.close();
-  const all = [...requests.values()];
+  const all = requests;
   const media = (r) => /\.(mp3|mp4|ogg|wav|m4a)(\?|$)/.test(r.url);
   const before = all.filter((r) => r.wall < seen.wall);
   const firstMedia = Math.min(...all.filter(media).map((r) => r.wall));
@@ -484,12 +495,19 @@ async function launchRound(browser, url, probe) {
     mediaBefore: before.filter(media).length,
     firstMediaAfter: Number.isFinite(firstMedia) ? firstMedia - seen.wall : Number.NaN,
     clipsBy3s: new Set(all.filter(media).map((r) => r.url)).size,
+    // Every request, ms from the answered tap (negative: before it), for reading the order.
+    timeline: all
+      .map(
+        (r) =>
+          `${(r.wall - seen.wall).toFixed(0)} ${r.url.replace(/^https?:\/\/[^/]+\//, "")}${r.request.serviceWorker() ? " (worker)" : ""}`,
+      )
+      .sort((a, b) => Number.parseFloat(a) - Number.parseFloat(b)),
   };
 }
 
 /** 50 games played to their end, each with one line cleared; heap and DOM after 1, 10 and 50. */
 async function memoryRun(browser, base) {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext(RETURNING);
   const page = await context.newPage();
   await page.clock.install();
   await page.addInitScript(knownPlayer, { random: 0.01, equip: null });
@@ -524,7 +542,7 @@ async function memoryRun(browser, base) {
     if (GAMES.includes(g)) at[g] = await measure();
   }
   await context.close();
-  const bare = await browser.newContext(PHONE);
+  const bare = await browser.newContext(RETURNING);
   const bp = await bare.newPage();
   await bp.goto(`${base}bare/empty.html`);
   const bcdp = await bare.newCDPSession(bp);
@@ -639,7 +657,13 @@ async function main() {
     console.log(
       `Tilvane bench: 390x844 @3x, touch, CPU slowdown ${SLOWDOWN}x; medians of ${ROUNDS} rounds (Lighthouse: ${LH_ROUNDS})`,
     );
-    row("JS + CSS shipped, gzipped (media excluded)", "<= 30 KiB", kib(bytes.gz), "", bytes.gz <= 30 * 1024);
+    row(
+      "JS + CSS shipped, gzipped (media excluded)",
+      "<= 30 KiB",
+      `${kib(bytes.page)} (the offline worker's ${kib(bytes.worker)} besides)`,
+      "",
+      bytes.page <= 30 * 1024,
+    );
 
     if (drag.length) {
       const listener = median(drag.flatMap((r) => r.game.listener));

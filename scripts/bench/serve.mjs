@@ -63,18 +63,18 @@ export function buildApp() {
   });
 }
 
-/** The built JS and CSS, raw and gzipped. */
+const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+/** The built JS and CSS gzipped: what the page loads, and the offline worker's scripts beside it. */
 export function shippedBytes() {
   const dir = join(OUT, "assets");
-  let raw = 0;
-  let gz = 0;
-  for (const name of readdirSync(dir)) {
-    if (!name.endsWith(".js") && !name.endsWith(".css")) continue;
-    const body = readFileSync(join(dir, name));
-    raw += body.length;
-    gz += gzipSync(body, { level: 9 }).length;
-  }
-  return { raw, gz };
+  const page = readdirSync(dir)
+    .filter((name) => name.endsWith(".js") || name.endsWith(".css"))
+    .reduce((sum, name) => sum + gz(join(dir, name)), 0);
+  const worker = readdirSync(OUT)
+    .filter((name) => name.endsWith(".js"))
+    .reduce((sum, name) => sum + gz(join(OUT, name)), 0);
+  return { page, worker };
 }
 
 /**

@@ -1,7 +1,7 @@
 import { currentShell } from "./bridge";
 import { log } from "./log";
 import { RunFlags } from "./storage";
-import { after, cancelTimeout } from "./timers";
+import { after, afterFirstPaint, cancelTimeout, whenIdle } from "./timers";
 
 // The offline copy of the app. The worker made at build time (sw.js) keeps every file of one
 // build and serves that build alone. A new build's worker installs beside the running one and
@@ -21,6 +21,8 @@ const RELOADED_FOR = "offline_reload";
 // Long enough for a worker to take over; a start is never held up for longer.
 const TAKE_OVER_MS = 3000;
 const SETTLE_MS = 50;
+const PAINT_AT_LATEST_MS = 3000;
+const IDLE_AT_LATEST_MS = 2000;
 
 function workers(): WorkerContainer | undefined {
   const container = (globalThis.navigator as { serviceWorker?: WorkerContainer } | undefined)?.serviceWorker;
@@ -88,10 +90,12 @@ export async function updateBeforeStart(): Promise<boolean> {
 export function keepOffline(): void {
   const container = workers();
   if (!container) return;
-  // After the page has loaded: storing the build never competes with the first screen.
-  whenLoaded(() => {
+  const register = (): void => {
     container
       .register("./sw.js", { scope: "./" })
       .catch((error: unknown) => log.warn("Offline tidak tersedia:", error));
-  });
+  };
+  // After the page has loaded and the menu has painted, in a quiet moment: storing the build
+  // (sounds and video included) never competes with the first screen.
+  whenLoaded(() => afterFirstPaint(() => whenIdle(register, IDLE_AT_LATEST_MS), PAINT_AT_LATEST_MS));
 }

@@ -1,4 +1,6 @@
+import { resolve } from "node:path";
 import { expect, test } from "@playwright/test";
+import { type StaticServer, startServer } from "./static-server";
 
 interface Loaded {
   fcp: number | null;
@@ -31,4 +33,30 @@ test("the menu paints first; the sound clips are fetched after that paint, witho
   expect(fcp).not.toBeNull();
   expect(clips.filter((c) => c.start < fcp!)).toEqual([]);
   expect(new Set(clips.filter((c) => c.by === "fetch").map((c) => c.url)).size).toBe(14);
+});
+
+test.describe("at a first visit with the offline worker", () => {
+  test.use({ serviceWorkers: "allow" });
+  let server: StaticServer | undefined;
+  test.afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+
+  test("the worker stores the build only after the menu has painted", async ({ page, context }) => {
+    server = await startServer(resolve("dist"));
+    const starts: { url: string; at: number }[] = [];
+    context.on("requestfinished", (r) => {
+      if (r.serviceWorker()) starts.push({ url: r.url(), at: r.timing().startTime });
+    });
+    await page.goto(server.url);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const painted = await page.evaluate(() => {
+      const paint = performance.getEntriesByName("first-contentful-paint")[0];
+      return paint ? performance.timeOrigin + paint.startTime : null;
+    });
+    expect(painted).not.toBeNull();
+    await expect.poll(() => starts.some((s) => s.url.endsWith("sounds/place.mp3"))).toBe(true);
+    expect(starts.filter((s) => s.at < painted!)).toEqual([]);
+  });
 });
