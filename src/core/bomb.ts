@@ -2,8 +2,7 @@ import { random } from "../platform/random";
 import { after } from "../platform/timers";
 import { isEquipped } from "../progress/profile";
 import { playSound } from "../ui/audio";
-import { restartAnimation } from "../ui/dom";
-import { endCellFlash, flashCell } from "../ui/effects";
+import { animateCountdown, endCellFlash, flashCell } from "../ui/effects";
 import { BOARD_SIZE } from "./board";
 import { setCell } from "./board.view";
 import { game } from "./game";
@@ -84,7 +83,7 @@ function countdownShown(): boolean {
 
 function showCountdownNumber(n: number): void {
   gameView.countdownNumber.textContent = String(n);
-  restartAnimation(gameView.countdownNumber, "countdown-pop");
+  animateCountdown(gameView.countdownNumber);
 }
 
 /** 3, 2, 1 for 800 ms each over the whole game screen; it takes all input while shown. */

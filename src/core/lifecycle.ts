@@ -18,7 +18,7 @@ import { gameOverView } from "./gameover.view";
 import { cancelGameTimers, gameInterval, gameTimeout } from "./gameTimers";
 import { notifyParticipants } from "./participants";
 import { setScore, updateScore } from "./placement";
-import { showPraise } from "./praise";
+import { clearPraise, showPraise } from "./praise";
 import { coinReward, finalScore, gameOverScoreText } from "./scoring";
 import { emptyTray, ensureThreeBlocks, generateNext } from "./tray";
 import { undo } from "./undo";
@@ -29,6 +29,7 @@ const ART_EXPLOSION_MS = 30000;
 export function startGame(mode: GameMode): void {
   // Whatever the last game left pending must not reach this one.
   cancelGameTimers();
+  clearPraise();
 
   game.currentMode = mode;
   game.score = 0;
