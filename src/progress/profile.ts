@@ -3,6 +3,7 @@ import { groupNumber } from "../platform/format";
 import { ProfileStore } from "../platform/storage";
 import { setCoinBadgeText } from "./coins.view";
 import {
+  fitName,
   keepEquippable,
   parseCoins,
   parseEquippedText,
@@ -83,6 +84,16 @@ export function unlockVideo(id: string): void {
   if (profile.ownedVideos.includes(id)) return;
   profile.ownedVideos.push(id);
   ProfileStore.write("owned_videos", JSON.stringify(profile.ownedVideos));
+}
+
+/**
+ * Keeps the name the player entered (trimmed, not empty) for this run and stores it; whether it
+ * was stored. A refused write only means the prompt comes back at the next launch.
+ */
+export function savePlayerName(name: string): boolean {
+  const fitted = fitName(name);
+  profile.playerName = fitted;
+  return ProfileStore.write("player_name", fitted);
 }
 
 /** Reads "player_name" at start-up. */

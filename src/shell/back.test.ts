@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startGame } from "../core/lifecycle";
+import { returningPlayer } from "../testing/onboarding";
 import { isOverlayShown, type OverlayId, registerOverlay, showOverlay } from "../ui/overlays";
 import { showPopup } from "../ui/popup";
 import { activeScreen } from "../ui/screens";
@@ -11,6 +12,8 @@ const popupTitle = () => document.querySelector('[data-overlay="popup"] h2')!.te
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The tutorial would come up 500 ms in and take the first press.
+  returningPlayer();
   launch(document.body);
 });
 

@@ -31,7 +31,8 @@ import { buildAchievementsView, openAchievementModal } from "./achievements";
 import { handleAndroidBackButton } from "./back";
 import { startBackdrop } from "./backdrop";
 import { buildMenuView, menuView } from "./menu.view";
-import { initTutorial } from "./onboarding";
+import { initTutorial, nextTutorial, prevTutorial, resetOnboarding } from "./onboarding";
+import { buildTutorialView } from "./onboarding.view";
 
 const ONBOARDING_DELAY_MS = 500;
 
@@ -51,6 +52,7 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
   resetProfile();
   resetScreens();
   resetOverlays();
+  resetOnboarding();
   setBonusTheme(false);
 
   // In the order of a game start's steps: the ULT button resets first, questions come last.
@@ -85,6 +87,7 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     gameScreen.ghost,
     buildGameOverView(restartGame, backToMenuFromGameOver),
     buildAchievementsView(),
+    buildTutorialView(prevTutorial, nextTutorial),
     buildCoinBadge(),
     buildPopupView(),
   );
