@@ -402,10 +402,36 @@ async function measureBackdrop(browser, base) {
   await page.waitForTimeout(BACKDROP_WARMUP_MS);
   const { events } = await traced(cdp, () => page.waitForTimeout(BACKDROP_TRACE_MS));
   await context.close();
-  const frames = events
-    .filter((e) => e.name === "FireAnimationFrame" && e.ph === "X")
-    .map((e) => e.dur / 1000);
-  return { frames };
+  return { frames: frameTimes(events), floor: await measureFrameFloor(browser, base) };
+}
+
+const frameTimes = (events) =>
+  events.filter((e) => e.name === "FireAnimationFrame" && e.ph === "X").map((e) => e.dur / 1000);
+
+/** The floor: the empty page with a window-sized canvas cleared by a frame callback of its own. */
+async function measureFrameFloor(browser, base) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(`${base}__empty.html`);
+  await page.evaluate(() => {
+    const canvas = document.createElement("canvas");
+    canvas.style.cssText = "position:fixed;inset:0;width:100%;height:100%";
+    canvas.width = Math.round(innerWidth * devicePixelRatio);
+    canvas.height = Math.round(innerHeight * devicePixelRatio);
+    document.body.append(canvas);
+    const ctx = canvas.getContext("2d");
+    const frame = () => {
+      ctx?.clearRect(0, 0, canvas.width, canvas.height);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
+  await page.waitForTimeout(1000);
+  const { events } = await traced(cdp, () => page.waitForTimeout(BACKDROP_TRACE_MS));
+  await context.close();
+  return frameTimes(events);
 }
 
 async function main() {
@@ -451,6 +477,9 @@ async function main() {
     const frame = median(backdrop.frames);
     console.log(
       `  menu backdrop frame script time  ${ms(frame)} (median of ${backdrop.frames.length} frames; 90th percentile ${ms(percentile(backdrop.frames, 0.9))})   budget <= 1 ms  ${mark(frame <= 1)}`,
+    );
+    console.log(
+      `      floor: the empty page clearing a window-sized canvas each frame  ${ms(median(backdrop.floor))} (median of ${backdrop.floor.length} frames)`,
     );
     console.log(
       `  JS + CSS shipped                 ${(bytes.gz / 1024).toFixed(1)} KiB gzipped (${(bytes.raw / 1024).toFixed(1)} KiB raw)   budget <= 30 KiB  ${mark(bytes.gz <= 30 * 1024)}`,

@@ -13,7 +13,6 @@ interface Motion {
   readonly ms: number;
   /** Under reduced motion: gentler frames, or null for nothing at all. */
   readonly reduced: Keyframe[] | null;
-  readonly pseudo?: "::after";
 }
 
 /** Eases each step between keyframes, as a CSS animation's timing function does. */
@@ -45,18 +44,6 @@ const CELL_POP: Motion = {
   frames: [{ transform: "scale(1.15)" }, { transform: "none" }],
   ms: 150,
   reduced: null,
-};
-
-// The gold layer over a cell: it lights up and grows to 110%, then fades back.
-const CELL_FLASH: Motion = {
-  frames: [
-    { opacity: 0, transform: "none" },
-    { opacity: 1, transform: "scale(1.1)", offset: 0.3 },
-    { opacity: 0, transform: "none" },
-  ],
-  ms: 400,
-  reduced: [{ opacity: 0 }, { opacity: 0.8, offset: 0.3 }, { opacity: 0 }],
-  pseudo: "::after",
 };
 
 const SCORE_POP: Motion = {
@@ -137,10 +124,7 @@ function replay(el: Element, motion: Motion): void {
     mine?.delete(motion);
     return;
   }
-  const animation = el.animate(easeOut(frames), {
-    duration: motion.ms,
-    ...(motion.pseudo ? { pseudoElement: motion.pseudo } : {}),
-  });
+  const animation = el.animate(easeOut(frames), { duration: motion.ms });
   if (!mine) {
     mine = new Map();
     running.set(el, mine);
@@ -165,16 +149,21 @@ export function animateBlockPlace(cell: HTMLElement): void {
   after(150, () => cell.classList.remove("fx-pop"));
 }
 
-/** Sets the cell flash; whoever sets it removes it after a delay of its own. */
+/**
+ * Sets the cell flash; whoever sets it removes it after a delay of its own. The flash is a CSS
+ * animation of the cell's gold ::after layer, not a scripted one: animate() on a pseudo-element
+ * makes the browser compute styles at once, for each of the 20 cells of a clear. The layer is
+ * made anew with the mark, so each flash starts from its beginning; a cell flashed again while
+ * still marked switches to the twin keyframes, whose other name restarts it.
+ */
 export function flashCell(cell: HTMLElement): void {
-  cell.classList.add("fx-flash");
-  replay(cell, CELL_FLASH);
+  if (cell.classList.contains("fx-flash")) cell.classList.toggle("fx-flash-again");
+  else cell.classList.add("fx-flash");
 }
 
 /** Removes the flash, cutting it short if it still plays. */
 export function endCellFlash(cell: HTMLElement): void {
-  cell.classList.remove("fx-flash");
-  stop(cell, CELL_FLASH);
+  cell.classList.remove("fx-flash", "fx-flash-again");
 }
 
 /** The flash on the cells of cleared lines, for 400 ms. */

@@ -116,29 +116,33 @@ test("a second clear's flash, praise and score pop run like the first", async ({
   const praise = page.locator(".praise");
   const score = page.locator("[data-score]");
 
-  for (let col = 0; col < 9; col++) await place(page, col);
-  for (let col = 0; col < 9; col++) await place(page, 10 + col);
-  await expect(page.locator("[data-cell].filled")).toHaveCount(18);
-  await settled(score);
+  const rowFlashes = () =>
+    Promise.all(Array.from({ length: 10 }, (_, col) => playing(page.locator(`[data-cell="${col}"]`), true)));
 
+  for (let col = 0; col < 9; col++) await place(page, col);
+  await settled(score);
   await place(page, 9);
   await expect(score).toHaveText("Score: 100");
   await expect(praise).toHaveText("GG😁!");
   expect(await playing(praise)).toMatchObject({ count: 1, state: "running" });
+  for (const flash of await rowFlashes()) expect(flash).toMatchObject({ count: 1, state: "running" });
   await Promise.all([settled(praise), settled(score)]);
   expect(await praise.evaluate((el) => getComputedStyle(el).opacity)).toBe("0");
+  expect((await rowFlashes()).map((f) => f.count)).toEqual(Array(10).fill(0));
 
-  await place(page, 19);
+  // The same row again while its cells still carry the first flash's mark (the game's time
+  // stands still, so its 400 ms removal has not come): every flash starts again all the same.
+  for (let col = 0; col < 9; col++) await place(page, col);
+  await expect(page.locator(".cell.fx-flash")).toHaveCount(10);
+  await place(page, 9);
   await expect(score).toHaveText("Score: 200");
   const second = await playing(praise);
   expect(second).toMatchObject({ count: 1, state: "running" });
   expect(second.time).toBeLessThan(1200);
+  for (const flash of await rowFlashes()) expect(flash).toMatchObject({ count: 1, state: "running" });
   // At 30% of its 1.2 s the banner is fully shown.
   expect(await opacityAt(praise, 360)).toBeGreaterThan(0.99);
   expect(await playing(score)).toMatchObject({ count: 1, state: "running" });
-  for (let col = 10; col < 20; col++) {
-    expect(await playing(page.locator(`[data-cell="${col}"]`), true)).toMatchObject({ state: "running" });
-  }
   // Held at the praise's peak and the flash's brightest for the picture.
   await page.evaluate(() => {
     for (const a of document.getAnimations()) {
