@@ -7,6 +7,7 @@ import { extname, join, normalize, resolve } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
+import { seededRandomScript } from "../src/testing/seeded.mjs";
 import { findChromium } from "./chromium.mjs";
 
 const OUT = resolve(".bench/dist");
@@ -190,20 +191,10 @@ function listenerTimes(events, type) {
 async function openMenu(browser, base, random) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
+  // Known pieces, and no onboarding over the game screen.
+  if (random === null) await page.addInitScript({ content: seededRandomScript(1) });
   await page.addInitScript((r) => {
-    // Known pieces, and no onboarding over the game screen.
-    if (r === null) {
-      let a = 1;
-      Math.random = () => {
-        a = (a + 0x6d2b79f5) >>> 0;
-        let t = a;
-        t = Math.imul(t ^ (t >>> 15), t | 1);
-        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-      };
-    } else {
-      Math.random = () => r;
-    }
+    if (r !== null) Math.random = () => r;
     try {
       sessionStorage.setItem("tutorial_seen", "true");
       localStorage.setItem("player_name", "Bench");

@@ -26,7 +26,7 @@ function counts(passed, failed, ok) {
 mkdirSync("test-results", { recursive: true });
 
 results.push(["typecheck", run("typecheck", "npx", ["tsc", "--noEmit"]) ? "passed" : "failed", undefined]);
-results.push(["lint", run("lint", "npx", ["biome", "check", "."]) ? "passed" : "failed", undefined]);
+results.push(["lint", run("lint", "npm", ["run", "--silent", "lint"]) ? "passed" : "failed", undefined]);
 
 rmSync("test-results/unit.json", { force: true });
 const unitOk = run("unit", "npx", [

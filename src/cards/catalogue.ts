@@ -252,3 +252,8 @@ const CARD_IDS: ReadonlySet<string> = new Set(SKILL_CARDS.map((card) => card.id)
 export function isSkillId(value: unknown): value is SkillId {
   return typeof value === "string" && CARD_IDS.has(value);
 }
+
+/** The card with this id, if any. */
+export function findSkillCard(id: string): SkillCard | undefined {
+  return SKILL_CARDS.find((card) => card.id === id);
+}

@@ -2,15 +2,16 @@ import { describe, expect, it } from "vitest";
 import { boardOf } from "../testing/boards";
 import { BOARD_SIZE, completeLines, emptyBoard, fits, parseShape, SHAPES, shapeText } from "./board";
 
-const shape = (n: number) => SHAPES[n - 1]!;
+/** Catalogue entry n, counted from 1. */
+const entry = (n: number) => SHAPES[n - 1]!;
 
 describe("the catalogue", () => {
   it("holds 38 shapes with the plus twice, each row and column filled somewhere", () => {
     expect(SHAPES).toHaveLength(38);
-    expect(shapeText(shape(26))).toBe(".X./XXX/.X.");
-    expect(shapeText(shape(38))).toBe(".X./XXX/.X.");
-    expect(shapeText(shape(7))).toBe("XXX/XXX/XXX");
-    expect(shapeText(shape(33))).toBe("XX./.X./.XX");
+    expect(shapeText(entry(26))).toBe(".X./XXX/.X.");
+    expect(shapeText(entry(38))).toBe(".X./XXX/.X.");
+    expect(shapeText(entry(7))).toBe("XXX/XXX/XXX");
+    expect(shapeText(entry(33))).toBe("XX./.X./.XX");
     for (const s of SHAPES) {
       const width = s[0]!.length;
       expect(s.every((row) => row.length === width && row.includes(1))).toBe(true);
@@ -25,16 +26,16 @@ describe("the fit test", () => {
   });
 
   it("keeps the 1×5 line on the board", () => {
-    expect(fits(emptyBoard(), shape(10), 0, 5)).toBe(true);
-    expect(fits(emptyBoard(), shape(10), 0, 6)).toBe(false);
+    expect(fits(emptyBoard(), parseShape("XXXXX"), 0, 5)).toBe(true);
+    expect(fits(emptyBoard(), parseShape("XXXXX"), 0, 6)).toBe(false);
   });
 
   it("does not test the empty corner of a shape", () => {
     const board = emptyBoard();
     board[1 * BOARD_SIZE + 1] = "pink";
-    expect(fits(board, shape(16), 0, 0)).toBe(true);
+    expect(fits(board, parseShape("XX/X."), 0, 0)).toBe(true);
     board[0] = "purple";
-    expect(fits(board, shape(16), 0, 0)).toBe(false);
+    expect(fits(board, parseShape("XX/X."), 0, 0)).toBe(false);
   });
 
   it.each([
@@ -50,7 +51,7 @@ describe("the fit test", () => {
   });
 
   it("rejects the diagonal pair whose second cell would land in column 10", () => {
-    expect(fits(emptyBoard(), shape(34), 0, 9)).toBe(false);
+    expect(fits(emptyBoard(), parseShape("X./.X"), 0, 9)).toBe(false);
   });
 
   it("counts gold and purple cells as occupied", () => {

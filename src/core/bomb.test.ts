@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { launch } from "../shell/launch";
+
+import { describe, expect, it, vi } from "vitest";
+import { useFreshApp } from "../testing/app";
 import { EMPTY_ROWS, FULL_ROWS } from "../testing/boards";
 import { drawnRows, setBoard, startClassic } from "../testing/game";
 import { parseShape } from "./board";
@@ -8,7 +9,8 @@ import { bomb, clearBombPreview, onBoardClick, pressBomb, previewBomb, updateBom
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { backToMenu } from "./lifecycle";
-import { placeBlock, setScore } from "./placement";
+import { placeBlock } from "./placement";
+import { setScore, updateScore } from "./score";
 import { pressUndo, saveUndoState } from "./undo";
 
 const marked = (cls: string) => gameView.cells.flatMap((c, i) => (c.classList.contains(cls) ? [i] : []));
@@ -21,16 +23,7 @@ function arm(): void {
   vi.advanceTimersByTime(2400);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  launch(document.body);
-  vi.spyOn(Math, "random").mockReturnValue(0);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFreshApp({ random: 0 });
 
 describe("the bomb button", () => {
   it.each([
@@ -47,15 +40,17 @@ describe("the bomb button", () => {
     expect(button().disabled).toBe(disabled);
   });
 
-  it.each([
-    ["Score: 350", "💣 Bomb (3)"],
-    ["Score: ", "🔒 Kurang 300"],
-    ["Score: abc", "🔒 Kurang 300"],
-  ])("reads the score as the display shows it: %j gives %s", (shown, text) => {
+  it("judges by the score the display shows, not a score not yet drawn", () => {
     startClassic();
-    gameView.score.textContent = shown;
+    setScore(350);
+    // As at a bonus round's start: the score is reset without the display being redrawn.
+    game.score = 0;
     updateBombUI();
-    expect(button().textContent).toBe(text);
+    expect(button().textContent).toBe("💣 Bomb (3)");
+    expect(gameView.score.textContent).toBe("Score: 350");
+    game.score = 100;
+    updateScore();
+    expect(button().textContent).toBe("🔒 Kurang 200");
   });
 
   it("arms with a 3-2-1 countdown over the screen, and a second press cancels", () => {

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { launch } from "../shell/launch";
+
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useFreshApp } from "../testing/app";
 import { boardOf } from "../testing/boards";
 import { COLORS, parseShape, SHAPES } from "./board";
 import { drag } from "./drag";
 import { game } from "./game";
 import { gameView } from "./game.view";
-import { startGame } from "./lifecycle";
+import { backToMenu, startGame } from "./lifecycle";
 import { discardByPress, discardByRelease, trash } from "./trash";
 import { createBlock, emptyTray, type TrayPiece, tray } from "./tray";
 
@@ -69,19 +70,13 @@ function deal(...shapes: string[]): TrayPiece[] {
 const filled = () => game.boardState.flatMap((c, i) => (c ? [i] : []));
 const ghost = () => gameView.ghost;
 
+// Every dealt piece is a cyan single cell unless a test deals its own.
+useFreshApp({ random: 0 });
+
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.clearAllMocks();
-  localStorage.clear();
-  // Every dealt piece is a cyan single cell unless a test deals its own.
-  vi.spyOn(Math, "random").mockReturnValue(0);
-  launch(document.body);
   startGame("classic");
   vi.spyOn(gameView.board, "getBoundingClientRect").mockReturnValue(BOARD);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe("following the pointer", () => {
@@ -286,5 +281,23 @@ describe("pointers that go wrong", () => {
     release(over(0, 0));
     expect(filled()).toEqual([]);
     expect(tray.pieces.map((p) => p.el.dataset.shape)).toEqual(["XX", "XX", "XX"]);
+  });
+});
+
+describe("the end of a game ends the drag", () => {
+  it.each([
+    ["the clock running out", () => vi.advanceTimersByTime(150_000)],
+    ["leaving for the menu", () => backToMenu()],
+  ])("after %s the ghost goes and a release places nothing", (_case, end) => {
+    const [piece] = tray.pieces;
+    press(piece!, over(9, 9));
+    move(over(2, 2));
+    expect(ghost().hidden).toBe(false);
+    end();
+    expect(ghost().hidden).toBe(true);
+    move(over(3, 3));
+    release(over(3, 3));
+    expect(filled()).toEqual([]);
+    expect(tray.pieces).toContain(piece);
   });
 });

@@ -1,13 +1,11 @@
 import { cancelFrame, nextFrame } from "../platform/timers";
-import { playSound } from "../ui/audio";
 import { BOARD_SIZE, fits, type PieceColor, type Shape } from "./board";
+import { dropPiece } from "./drop";
 import { game } from "./game";
 import { gameView } from "./game.view";
-import { placeBlock } from "./placement";
 import { discardByPress, discardByRelease, trash } from "./trash";
-import { ensureThreeBlocks, removeFromTray, type TrayPiece, tray, trayPieceOf } from "./tray";
+import { type TrayPiece, tray, trayPieceOf } from "./tray";
 import { drawShapeGrid } from "./tray.view";
-import { saveUndoState } from "./undo";
 
 /** The one drag that can run. */
 export const drag = {
@@ -132,23 +130,16 @@ export function onDragMove(p: PointerPoint): void {
 export function onDragEnd(release: PointerPoint): void {
   stopListening();
   const piece = drag.draggingBlock;
-  const shape = drag.draggingShape;
-  const color = drag.draggingColor;
   try {
-    if (!piece || !shape || !color) return;
-    // A piece dealt away meanwhile (a new deal, a bonus round's refill) is no longer the player's.
-    if (!tray.pieces.includes(piece)) return;
+    // A piece dealt away meanwhile (a new deal, a bonus round's refill) is no longer the player's;
+    // after the end of the game nothing is placed or discarded.
+    if (!piece || !game.running || !tray.pieces.includes(piece)) return;
     if (overTrash(release)) {
       discardByRelease(piece);
       return;
     }
     const spot = spotAt(release);
-    if (!fitsAt(shape, spot)) return;
-    saveUndoState();
-    placeBlock(shape, spot.row, spot.col, color);
-    removeFromTray(piece);
-    ensureThreeBlocks();
-    playSound("place");
+    if (spot) dropPiece(piece, spot.row, spot.col);
   } finally {
     // Whatever a drop runs into, the ghost must not stay behind.
     cleanupDrag();
@@ -209,7 +200,7 @@ function capture(pointerId: number): void {
 }
 
 function onTrayPress(e: PointerEvent): void {
-  if (e.pointerType === "mouse" && e.button !== 0) return;
+  if (!game.running || (e.pointerType === "mouse" && e.button !== 0)) return;
   const piece = trayPieceOf(e.target instanceof Element ? e.target : null);
   if (piece) startDrag(piece, e);
 }

@@ -1,21 +1,27 @@
+function defaults() {
+  return {
+    /** Multiplies the final score; 1 at every game start. */
+    gambleMultiplier: 1,
+    /** The score is raised to this power at the end; 1 at every game start. */
+    gambleExponent: 1,
+    /** A bonus round is running; stays true after its game ends until the next start. */
+    isBonusRound: false,
+    /** The bonus pocket: line points earned in the bonus round. */
+    bonusRoundScore: 0,
+    /** The score from before the bonus round; not reset at a game start. */
+    preBonusScore: 0,
+  };
+}
+
 /** Gamble state: final-score factors and the bonus round. */
-export const gamble = {
-  /** Multiplies the final score; 1 at every game start. */
-  gambleMultiplier: 1,
-  /** The score is raised to this power at the end; 1 at every game start. */
-  gambleExponent: 1,
-  /** A bonus round is running; stays true after its game ends until the next start. */
-  isBonusRound: false,
-  /** The bonus pocket: line points earned in the bonus round. */
-  bonusRoundScore: 0,
-  /** The score from before the bonus round; not reset at a game start. */
-  preBonusScore: 0,
-};
+export const gamble = defaults();
 
 export function resetGamble(): void {
-  gamble.gambleMultiplier = 1;
-  gamble.gambleExponent = 1;
-  gamble.isBonusRound = false;
-  gamble.bonusRoundScore = 0;
-  gamble.preBonusScore = 0;
+  Object.assign(gamble, defaults());
+}
+
+/** A game start makes the gamble neutral; `preBonusScore` is kept. */
+export function neutralGamble(): void {
+  const { preBonusScore } = gamble;
+  Object.assign(gamble, defaults(), { preBonusScore });
 }

@@ -57,7 +57,10 @@ export function buildGameView(actions: GameActions): GameView {
     clockDigits,
   );
   const undoButton = button("↩️ Undo", actions.onUndo, { class: "tool", data: { tool: "undo" } });
-  const bombButton = button("💣 Bomb (3)", actions.onBomb, { class: "tool", data: { tool: "bomb" } });
+  const bombButton = button("💣 Bomb (3)", actions.onBomb, {
+    class: "tool tool-bomb",
+    data: { tool: "bomb" },
+  });
   const ultButton = h("button", {
     class: "tool tool-ult",
     data: { tool: "ult" },

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { describe, expect, it, vi } from "vitest";
 import { groupNumber } from "../platform/format";
 import { profile } from "../progress/profile";
-import { launch } from "../shell/launch";
+import { useFreshApp } from "../testing/app";
 import { equip } from "../testing/game";
 import { isOverlayShown } from "../ui/overlays";
 import { activeScreen } from "../ui/screens";
@@ -11,20 +12,12 @@ import { game } from "./game";
 import { gameView } from "./game.view";
 import { pendingGameTimers } from "./gameTimers";
 import { backToMenu, gameOver, restartGame, startGame } from "./lifecycle";
-import { setScore } from "./placement";
+import { setScore } from "./score";
 
 const clock = () => gameView.clock.textContent;
 const dialog = () => document.querySelector<HTMLElement>('[data-overlay="gameover"]')!;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  launch(document.body);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFreshApp();
 
 describe("starting a game", () => {
   it.each([
@@ -135,7 +128,10 @@ describe("ways out", () => {
 
   it("🔄 Main Lagi starts a new game in the same mode", () => {
     startGame("quiz");
-    vi.advanceTimersByTime(120_000);
+    // Out of time before the first question can stop the clock.
+    game.timeLeft = 1;
+    vi.advanceTimersByTime(1000);
+    expect(isOverlayShown("gameover")).toBe(true);
     const again = [...dialog().querySelectorAll("button")].find((b) => b.textContent === "🔄 Main Lagi")!;
     again.click();
     expect(isOverlayShown("gameover")).toBe(false);
@@ -158,5 +154,25 @@ describe("ways out", () => {
     restartGame();
     vi.advanceTimersByTime(999);
     expect(clock()).toBe("⏱️ 02:30");
+  });
+});
+
+describe("a finished game", () => {
+  it.each([
+    ["the bomb", () => gameView.bombButton.click()],
+    ["the undo", () => gameView.undoButton.click()],
+    ["the trash", () => gameView.trashButton.click()],
+  ])("takes no press of %s once its dialog is hidden, and leaves no timer behind", (_tool, pressTool) => {
+    startGame("classic");
+    setScore(400);
+    vi.advanceTimersByTime(150_000);
+    document.querySelector<HTMLElement>('[data-overlay="gameover"]')!.hidden = true;
+    const board = [...game.boardState];
+    pressTool();
+    expect(pendingGameTimers()).toBe(0);
+    expect(gameView.countdown.hidden).toBe(true);
+    expect(gameView.trashButton.textContent).toBe("🗑️");
+    expect(game.boardState).toEqual(board);
+    expect(game.score).toBe(400);
   });
 });

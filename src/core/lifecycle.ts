@@ -1,34 +1,38 @@
+import { extraStartSeconds, periodicBomb, phoenixRevival, startBombs, startScore } from "../cards/passives";
 import { log } from "../platform/log";
-import { saveLB } from "../progress/leaderboard";
+import { recordFinishedGame } from "../progress/leaderboard";
 import { renderGameMissions } from "../progress/missions";
-import { addCoins, isEquipped } from "../progress/profile";
+import { profile } from "../progress/profile";
 import { playBGM, playSound, setGameMusicRate } from "../ui/audio";
-import { endCellFlash, flashCell, setBonusTheme } from "../ui/effects";
+import { setBonusTheme } from "../ui/effects";
 import { hideOverlay, showOverlay } from "../ui/overlays";
 import { showPopup } from "../ui/popup";
 import { showScreen } from "../ui/screens";
 import { BOARD_SIZE } from "./board";
-import { createBoard, setCell } from "./board.view";
-import { bomb, updateBombUI } from "./bomb";
+import { clearCells, createBoard } from "./board.view";
+import { bomb } from "./bomb.state";
+import { updateBombUI } from "./bomb.view";
 import { onClockExpired, startTimer } from "./clock";
-import { gamble } from "./gamble";
+import { cleanupDrag } from "./drag";
+import { gamble, neutralGamble } from "./gamble";
 import { type GameMode, game } from "./game";
-import { gameView } from "./game.view";
 import { gameOverView } from "./gameover.view";
-import { cancelGameTimers, gameInterval, gameTimeout } from "./gameTimers";
+import { cancelGameTimers, gameInterval } from "./gameTimers";
 import { notifyParticipants } from "./participants";
-import { setScore, updateScore } from "./placement";
 import { clearPraise, showPraise } from "./praise";
+import { setScore, updateScore } from "./score";
 import { coinReward, finalScore, gameOverScoreText } from "./scoring";
 import { emptyTray, ensureThreeBlocks, generateNext } from "./tray";
 import { undo } from "./undo";
 
 export const START_SECONDS: Record<GameMode, number> = { classic: 150, quiz: 120 };
-const ART_EXPLOSION_MS = 30000;
+const PHOENIX_FLASH_MS = 500;
 
 export function startGame(mode: GameMode): void {
+  const cards = profile.equippedSkills;
   // Whatever the last game left pending must not reach this one.
   cancelGameTimers();
+  cleanupDrag();
   clearPraise();
 
   game.currentMode = mode;
@@ -39,33 +43,28 @@ export function startGame(mode: GameMode): void {
   game.phoenixUsed = false;
   game.running = true;
 
-  if (isEquipped("starter_pack")) {
-    setScore(500);
-    showPraise("START: 500 POIN!");
+  const start = startScore(cards);
+  if (start) {
+    setScore(start.value);
+    showPraise(start.praise);
   }
 
-  bomb.bombCount = 3;
-  if (isEquipped("bomb_gift")) {
-    bomb.bombCount = 5;
-    showPraise("START: 5 BOM!");
-  }
+  const bombs = startBombs(cards);
+  bomb.bombCount = bombs.value;
+  if (bombs.praise) showPraise(bombs.praise);
 
-  gamble.gambleMultiplier = 1;
-  gamble.gambleExponent = 1;
-  gamble.isBonusRound = false;
-  gamble.bonusRoundScore = 0;
+  neutralGamble();
 
-  game.timeLeft = mode === "quiz" ? START_SECONDS.quiz : START_SECONDS.classic;
-  if (isEquipped("time_wizard")) {
-    game.timeLeft += 60;
-    showPraise("SKILL AKTIF: +60s!");
-  }
+  const extra = extraStartSeconds(cards);
+  game.timeLeft = START_SECONDS[mode] + extra.value;
+  if (extra.praise) showPraise(extra.praise);
 
-  if (isEquipped("art_explosion")) {
-    gameInterval(ART_EXPLOSION_MS, () => {
+  const gift = periodicBomb(cards);
+  if (gift) {
+    gameInterval(gift.everyMs, () => {
       bomb.bombCount += 1;
       updateBombUI();
-      showPraise("SKILL: +1 BOM!");
+      showPraise(gift.praise);
       playSound("place");
     });
   }
@@ -85,19 +84,26 @@ export function startGame(mode: GameMode): void {
   showScreen("game");
 }
 
+/** Stops everything that belongs to the game: its timers, the drag, the features taking part. */
+function stopGame(): void {
+  game.running = false;
+  cancelGameTimers();
+  cleanupDrag();
+  notifyParticipants("stopped");
+}
+
 /** Called by the clock when no time is left. */
 export function gameOver(): void {
   if (!game.running) return;
   setBonusTheme(false);
 
-  if (isEquipped("phoenix_soul") && !game.phoenixUsed) {
-    revive();
+  const revival = phoenixRevival(profile.equippedSkills, game.phoenixUsed);
+  if (revival !== null) {
+    revive(revival);
     return;
   }
 
-  game.running = false;
-  cancelGameTimers();
-  notifyParticipants("stopped");
+  stopGame();
 
   const result = finalScore({ score: game.score, ...gamble });
   if (result.bonus) {
@@ -109,8 +115,8 @@ export function gameOver(): void {
   }
   game.score = result.total;
 
-  // Never throws: a failed save is logged and the end goes on.
-  saveLB();
+  // Never throws: a refused write is logged and the end goes on.
+  recordFinishedGame(game.currentMode ?? "classic", game.score, coinReward(result.total));
 
   const shown = gameOverScoreText(result.total);
   gameOverView.score.textContent = shown.text;
@@ -118,33 +124,16 @@ export function gameOver(): void {
   showOverlay("gameover");
   playSound("bomb");
   setGameMusicRate(1);
-
-  addCoins(coinReward(result.total));
 }
 
-/** The phoenix: an empty board and 30 seconds, once per game. Not an end: timers go on. */
-function revive(): void {
+/** The phoenix: an empty board and fresh seconds, once per game. Not an end: timers go on. */
+function revive(seconds: number): void {
   game.phoenixUsed = true;
   playSound("quizTrue");
   showPopup("🔥 PHOENIX REBIRTH!", "Kamu bangkit dari kematian!\nPapan dibersihkan & Waktu +30s.");
-  const cells = gameView.cells;
-  for (let i = 0; i < BOARD_SIZE * BOARD_SIZE; i++) {
-    setCell(i, null);
-    const cell = cells[i];
-    // Drops every passing mark too (bomb preview, pop, flash, bonus tint).
-    if (cell) cell.className = "cell";
-  }
-  for (const cell of cells) flashCell(cell);
-  gameTimeout(
-    500,
-    () => {
-      for (const cell of cells) endCellFlash(cell);
-    },
-    () => {
-      for (const cell of cells) endCellFlash(cell);
-    },
-  );
-  game.timeLeft = 30;
+  const all = Array.from({ length: BOARD_SIZE * BOARD_SIZE }, (_, i) => i);
+  clearCells(all, PHOENIX_FLASH_MS, true);
+  game.timeLeft = seconds;
   startTimer();
 }
 
@@ -160,10 +149,7 @@ export function backToMenuFromGameOver(): void {
 
 /** Leaves the game or the leaderboard for the menu; a game left this way pays nothing. */
 export function backToMenu(): void {
-  // The clock and every other timer of the game.
-  cancelGameTimers();
-  game.running = false;
-  notifyParticipants("stopped");
+  stopGame();
   setBonusTheme(false);
   setGameMusicRate(1);
   playBGM("menu");

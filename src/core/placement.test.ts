@@ -1,21 +1,19 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { launch } from "../shell/launch";
+
+import { describe, expect, it, vi } from "vitest";
+import { useFreshApp } from "../testing/app";
 import { CROSS_BUT_CORNER } from "../testing/boards";
 import { setBoard, startClassic } from "../testing/game";
 import { parseShape } from "./board";
 import { gamble } from "./gamble";
 import { game } from "./game";
 import { gameView } from "./game.view";
-import { placeBlock, setScore } from "./placement";
+import { placeBlock } from "./placement";
+import { setScore } from "./score";
 
 const filledCells = () => document.querySelectorAll("[data-cell].filled").length;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  launch(document.body);
-  vi.spyOn(Math, "random").mockReturnValue(0);
-});
+useFreshApp({ random: 0 });
 
 describe("placing a piece", () => {
   it("completing a crossing row and column scores 200 and clears 19 cells", () => {

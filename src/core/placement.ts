@@ -1,30 +1,20 @@
+import { lineTimeGain, placementBoosts } from "../cards/passives";
 import { updateMissionProgress } from "../progress/missions";
-import { isEquipped } from "../progress/profile";
+import { profile } from "../progress/profile";
 import { playSound } from "../ui/audio";
-import { animateBlockPlace, animateClear, animateScore } from "../ui/effects";
+import { animateBlockPlace, animateClear } from "../ui/effects";
 import { BOARD_SIZE, completeLines, type PieceColor, type Shape } from "./board";
 import { setCell } from "./board.view";
-import { updateBombUI } from "./bomb";
 import { updateTimer } from "./clock";
 import { gamble } from "./gamble";
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { gameTimeout } from "./gameTimers";
 import { showPraise } from "./praise";
+import { setScore } from "./score";
 
 export const LINE_POINTS = 100;
-
-/** The one setter of the score during play: never below 0. */
-export function setScore(value: number): void {
-  game.score = Math.max(0, value);
-  updateScore();
-}
-
-export function updateScore(): void {
-  gameView.score.textContent = `Score: ${game.score}`;
-  updateBombUI();
-  animateScore(gameView.score);
-}
+const CLOCK_GAIN_MS = 500;
 
 /** Puts a piece down; the caller has tested the fit. */
 export function placeBlock(shape: Shape, row: number, col: number, color: PieceColor): void {
@@ -38,9 +28,7 @@ export function placeBlock(shape: Shape, row: number, col: number, color: PieceC
       if (cell) animateBlockPlace(cell);
     }
   }
-  if (color === "yellow" && isEquipped("yellow_boost")) setScore(game.score + 10);
-  if (color === "green" && isEquipped("green_boost")) setScore(game.score + 10);
-  if (isEquipped("point_miner")) setScore(game.score + 15);
+  for (const points of placementBoosts(profile.equippedSkills, color)) setScore(game.score + points);
   checkAndClearLines();
   updateMissionProgress("blocks", 1);
 }
@@ -51,13 +39,14 @@ export function checkAndClearLines(): void {
   if (lines === 0) return;
   const earned = lines * LINE_POINTS;
 
-  if (isEquipped("time_leech")) {
-    game.timeLeft += 2 * lines;
+  const gain = lineTimeGain(profile.equippedSkills, lines);
+  if (gain > 0) {
+    game.timeLeft += gain;
     updateTimer();
     const clock = gameView.clock;
     clock.classList.add("clock-gain");
     const back = () => clock.classList.remove("clock-gain");
-    gameTimeout(500, back, back);
+    gameTimeout(CLOCK_GAIN_MS, back, back);
   }
 
   if (gamble.isBonusRound) {

@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { launch } from "../shell/launch";
+
+import { describe, expect, it, vi } from "vitest";
+import { useFreshApp } from "../testing/app";
 import { startClassic } from "../testing/game";
 import { hideOverlay, isOverlayShown } from "../ui/overlays";
 import { parseShape } from "./board";
 import { bomb, pressBomb } from "./bomb";
 import { gameView } from "./game.view";
 import { gameOver } from "./lifecycle";
-import { placeBlock, setScore } from "./placement";
+import { placeBlock } from "./placement";
+import { setScore } from "./score";
 import { discardByPress, discardByRelease, pressTrash, trash } from "./trash";
 import { ensureThreeBlocks, removeFromTray, type TrayPiece, tray } from "./tray";
 import { pressUndo, saveUndoState } from "./undo";
@@ -28,17 +30,8 @@ function dropOnBoard(p: TrayPiece, row: number, col: number): void {
   ensureThreeBlocks();
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  launch(document.body);
-  // Every piece is a single cyan cell and every random praise is the first.
-  vi.spyOn(Math, "random").mockReturnValue(0);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+// Every piece is a single cyan cell and every random praise is the first.
+useFreshApp({ random: 0 });
 
 describe("the trash button", () => {
   it.each([

@@ -1,36 +1,38 @@
-import { isEquipped } from "../progress/profile";
+import { BASE, discardCost as cardDiscardCost } from "../cards/passives";
+import { profile } from "../progress/profile";
 import { playSound } from "../ui/audio";
 import { showPopup } from "../ui/popup";
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { gameTimeout } from "./gameTimers";
-import { setScore } from "./placement";
 import { showPraise } from "./praise";
+import { setScore } from "./score";
 import { ensureThreeBlocks, removeFromTray, type TrayPiece } from "./tray";
 
 /** The base discard cost, and what a drop on the trash always costs. */
-export const TRASH_COST = 10;
-const CHEAP_TRASH_COST = 5;
+export const TRASH_COST = BASE.discardCost;
 const SHRINK_MS = 200;
 
-export const trash = {
-  /** Survives game starts and ends. */
-  trashMode: false,
-};
+function defaults() {
+  return {
+    /** Survives game starts and ends. */
+    trashMode: false,
+  };
+}
+
+export const trash = defaults();
 
 // Pieces shrinking away: already paid for, so they can be discarded no second time.
 let leaving = new WeakSet<TrayPiece>();
 
 export function resetTrash(): void {
-  trash.trashMode = false;
+  Object.assign(trash, defaults());
   leaving = new WeakSet();
 }
 
 /** The cost of the button and of a press in trash mode, worked out at each use. */
 export function discardCost(): number {
-  if (isEquipped("trash_master")) return 0;
-  if (isEquipped("cheap_trash")) return CHEAP_TRASH_COST;
-  return TRASH_COST;
+  return cardDiscardCost(profile.equippedSkills);
 }
 
 export function updateTrashUI(): void {
@@ -47,6 +49,7 @@ function setTrashMode(on: boolean): void {
 
 /** Switching costs nothing but needs the cost covered, whichever way it goes. */
 export function pressTrash(): void {
+  if (!game.running) return;
   const cost = discardCost();
   if (game.score < cost) {
     showPopup(`Poin tidak cukup! Butuh ${cost} poin untuk membuang blok.`);
@@ -57,7 +60,7 @@ export function pressTrash(): void {
 
 /** A press on a tray piece while trash mode is on. */
 export function discardByPress(piece: TrayPiece): void {
-  if (leaving.has(piece)) return;
+  if (!game.running || leaving.has(piece)) return;
   const cost = discardCost();
   if (game.score < cost) {
     showPopup("Poin tidak cukup!");

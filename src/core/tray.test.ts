@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { describe, expect, it, vi } from "vitest";
 import { profile } from "../progress/profile";
-import { launch } from "../shell/launch";
-import { seededRandom } from "../testing/seeded";
+import { useFreshApp } from "../testing/app";
+import { seededRandom } from "../testing/seeded.mjs";
 import { COLORS, parseShape, SHAPES, shapeText } from "./board";
 import { gamble } from "./gamble";
 import { gameView } from "./game.view";
@@ -31,20 +32,15 @@ const pieceR = (shape: number, color: number) => [r(shape, SHAPES.length), r(col
 const trayShapes = () => tray.pieces.map((p) => p.el.dataset.shape);
 const previewCells = () => [...gameView.next.children].map((c) => c.className);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  launch(document.body);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFreshApp();
 
 describe("drawing a piece", () => {
   it("spends one number on the shape and one on the colour, none on a card that is not equipped", () => {
     const rand = vi.fn().mockReturnValueOnce(r(6, 38)).mockReturnValueOnce(r(4, 5));
-    expect(drawPiece({ bonus: false, lucky: false }, rand)).toEqual({ shape: SHAPES[6], color: "green" });
+    expect(drawPiece({ bonus: false, lucky: false }, rand)).toEqual({
+      shape: parseShape("XXX/XXX/XXX"),
+      color: "green",
+    });
     expect(rand).toHaveBeenCalledTimes(2);
   });
 

@@ -1,5 +1,6 @@
+import { luckyShapes, PASSIVE } from "../cards/passives";
 import { pick, random } from "../platform/random";
-import { isEquipped } from "../progress/profile";
+import { profile } from "../progress/profile";
 import { animateBlockSpawn } from "../ui/effects";
 import { COLORS, type PieceColor, parseShape, SHAPES, type Shape, SINGLE_CELL } from "./board";
 import { gamble } from "./gamble";
@@ -19,21 +20,21 @@ export const BONUS_SHAPES: readonly Shape[] = (
   ["X", "X", "XX", "X/X", "XXX", "X/X/X", "XXXX", "X/X/X/X", "XXXXX", "X/X/X/X/X"] as const
 ).map(parseShape);
 
-const LUCKY_CHANCE = 0.2;
+function defaults() {
+  return {
+    /** In the order they entered; three after every refill. */
+    pieces: [] as TrayPiece[],
+    /** The piece that enters the tray next, as the preview shows it. */
+    nextShape: SINGLE_CELL as Shape,
+    nextColor: "cyan" as PieceColor,
+  };
+}
 
 /** The tray and the next piece. */
-export const tray = {
-  /** In the order they entered; three after every refill. */
-  pieces: [] as TrayPiece[],
-  /** The piece that enters the tray next, as the preview shows it. */
-  nextShape: SINGLE_CELL as Shape,
-  nextColor: "cyan" as PieceColor,
-};
+export const tray = defaults();
 
 export function resetTray(): void {
-  tray.pieces = [];
-  tray.nextShape = SINGLE_CELL;
-  tray.nextColor = "cyan";
+  Object.assign(tray, defaults());
 }
 
 export interface DrawRules {
@@ -49,14 +50,15 @@ export function drawPiece(
   rand: () => number = random,
 ): { shape: Shape; color: PieceColor } {
   if (rules.bonus) return { shape: pick(BONUS_SHAPES, rand()), color: "gold" };
-  if (rules.lucky && rand() < LUCKY_CHANCE) return { shape: SINGLE_CELL, color: pick(COLORS, rand()) };
+  if (rules.lucky && rand() < PASSIVE.lucky_shape.chance)
+    return { shape: SINGLE_CELL, color: pick(COLORS, rand()) };
   const shape = pick(SHAPES, rand());
   return { shape, color: pick(COLORS, rand()) };
 }
 
 /** Draws a new next piece and shows it in the preview. */
 export function generateNext(): void {
-  const next = drawPiece({ bonus: gamble.isBonusRound, lucky: isEquipped("lucky_shape") });
+  const next = drawPiece({ bonus: gamble.isBonusRound, lucky: luckyShapes(profile.equippedSkills) });
   tray.nextShape = next.shape;
   tray.nextColor = next.color;
   renderNextPreview();

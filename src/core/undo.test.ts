@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { launch } from "../shell/launch";
+
+import { describe, expect, it, vi } from "vitest";
+import { useFreshApp } from "../testing/app";
 import { CROSS_BUT_CORNER, EMPTY_ROWS } from "../testing/boards";
 import { drawnRows, setBoard, startClassic } from "../testing/game";
 import { type Board, parseShape } from "./board";
@@ -8,7 +9,8 @@ import { bomb, onBoardClick, pressBomb } from "./bomb";
 import { gamble } from "./gamble";
 import { game } from "./game";
 import { gameView } from "./game.view";
-import { placeBlock, setScore } from "./placement";
+import { placeBlock } from "./placement";
+import { setScore } from "./score";
 import { trash } from "./trash";
 import { tray } from "./tray";
 import { pressUndo, saveUndoState, undo } from "./undo";
@@ -30,16 +32,7 @@ const rowsOf = (board: Board) =>
 const praise = () => gameView.praise.textContent;
 const score = () => gameView.score.textContent;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  launch(document.body);
-  vi.spyOn(Math, "random").mockReturnValue(0);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFreshApp({ random: 0 });
 
 describe("undo without reverse_infinity", () => {
   it("refuses before the first placement and changes nothing", () => {

@@ -1,12 +1,13 @@
-import { isEquipped } from "../progress/profile";
+import { undoKeepsHistory } from "../cards/passives";
+import { profile } from "../progress/profile";
 import { playSound } from "../ui/audio";
 import type { Board } from "./board";
-import { paintCell } from "./board.view";
-import { bomb, updateBombUI } from "./bomb";
+import { redrawBoard } from "./board.view";
+import { bomb } from "./bomb.state";
+import { updateBombUI } from "./bomb.view";
 import { game } from "./game";
-import { gameView } from "./game.view";
-import { setScore } from "./placement";
 import { showPraise } from "./praise";
+import { setScore } from "./score";
 
 export interface UndoSnapshot {
   /** A copy by value: later board changes never reach it. */
@@ -17,13 +18,17 @@ export interface UndoSnapshot {
 
 export const UNDO_LIMIT = 10;
 
-/** Oldest first, at most 10. */
-export const undo = {
-  undoStack: [] as UndoSnapshot[],
-};
+function defaults() {
+  return {
+    /** Oldest first, at most 10. */
+    undoStack: [] as UndoSnapshot[],
+  };
+}
+
+export const undo = defaults();
 
 export function resetUndo(): void {
-  undo.undoStack = [];
+  Object.assign(undo, defaults());
 }
 
 /** Called by a drop that will place a piece, just before it is written to the board. */
@@ -33,6 +38,8 @@ export function saveUndoState(): void {
 }
 
 export function pressUndo(): void {
+  // After the end an undo would change the final score the dialog showed.
+  if (!game.running) return;
   const snapshot = undo.undoStack.pop();
   if (!snapshot) {
     showPraise("GAK BISA MUNDUR LAGI!");
@@ -43,19 +50,6 @@ export function pressUndo(): void {
   bomb.bombCount = snapshot.bombCount;
   updateBombUI();
   redrawBoard();
-  if (!isEquipped("reverse_infinity")) undo.undoStack = [];
+  if (!undoKeepsHistory(profile.equippedSkills)) undo.undoStack = [];
   playSound("place");
-}
-
-// Marks that belong to the round, not to a cell's content, and so outlive a redraw.
-const KEPT_MARKS = ["bonus-tint"] as const;
-
-/** Every cell back to a plain cell (ending pops, flashes and the blast preview), then painted. */
-function redrawBoard(): void {
-  gameView.cells.forEach((cell, i) => {
-    const kept = KEPT_MARKS.filter((mark) => cell.classList.contains(mark));
-    cell.className = ["cell", ...kept].join(" ");
-    delete cell.dataset.color;
-    paintCell(i);
-  });
 }

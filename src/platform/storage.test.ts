@@ -1,19 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ProfileStore, RunFlags } from "./storage";
-
-function memoryStore(setItem?: (key: string, value: string) => void): Storage {
-  const data = new Map<string, string>();
-  return {
-    get length() {
-      return data.size;
-    },
-    clear: () => data.clear(),
-    getItem: (key) => data.get(key) ?? null,
-    key: (i) => [...data.keys()][i] ?? null,
-    removeItem: (key) => void data.delete(key),
-    setItem: setItem ?? ((key, value) => void data.set(key, value)),
-  };
-}
+import { memoryStorage } from "../testing/memoryStorage";
+import { askToKeepStorage, ProfileStore, RunFlags, resetStorageRequest } from "./storage";
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -24,7 +11,7 @@ describe("guarded stores", () => {
     ["ProfileStore", ProfileStore, "localStorage"],
     ["RunFlags", RunFlags, "sessionStorage"],
   ] as const)("%s reads back what it stored in %s", (_name, store, global) => {
-    vi.stubGlobal(global, memoryStore());
+    vi.stubGlobal(global, memoryStorage());
     expect(store.read("k")).toBeNull();
     expect(store.write("k", "v")).toBe(true);
     expect(store.read("k")).toBe("v");
@@ -33,12 +20,11 @@ describe("guarded stores", () => {
 
   it("reports a refused write with what the store threw", () => {
     const quota = new Error("QuotaExceededError");
-    vi.stubGlobal(
-      "localStorage",
-      memoryStore(() => {
-        throw quota;
-      }),
-    );
+    const store = memoryStorage();
+    store.setItem = () => {
+      throw quota;
+    };
+    vi.stubGlobal("localStorage", store);
     expect(ProfileStore.write("k", "v")).toBe(false);
     expect(ProfileStore.save("k", "v")).toEqual({ stored: false, error: quota });
     expect(ProfileStore.read("k")).toBeNull();
@@ -67,12 +53,44 @@ describe("guarded stores", () => {
   });
 
   it("treats a getItem that throws as absent", () => {
-    vi.stubGlobal("localStorage", {
-      ...memoryStore(),
-      getItem: () => {
-        throw new Error("broken");
-      },
-    });
+    const store = memoryStorage();
+    store.getItem = () => {
+      throw new Error("broken");
+    };
+    vi.stubGlobal("localStorage", store);
     expect(ProfileStore.read("player_coins")).toBeNull();
+  });
+});
+
+describe("asking to keep the storage", () => {
+  function fakeManager(persisted: boolean, granted: boolean) {
+    const manager = { persisted: vi.fn(async () => persisted), persist: vi.fn(async () => granted) };
+    vi.stubGlobal("navigator", { storage: manager });
+    resetStorageRequest();
+    return manager;
+  }
+
+  it("asks once a run, and notes a refusal in the developer log", async () => {
+    const manager = fakeManager(false, false);
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
+    askToKeepStorage();
+    askToKeepStorage();
+    await vi.waitFor(() => expect(info).toHaveBeenCalledOnce());
+    expect(manager.persist).toHaveBeenCalledOnce();
+    expect(info.mock.calls[0]![0]).toContain("persist()");
+  });
+
+  it("does not ask again when the storage is already kept", async () => {
+    const manager = fakeManager(true, true);
+    askToKeepStorage();
+    await vi.waitFor(() => expect(manager.persisted).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(manager.persist).not.toHaveBeenCalled();
+  });
+
+  it("is silent where the browser has no such request", () => {
+    vi.stubGlobal("navigator", {});
+    resetStorageRequest();
+    expect(() => askToKeepStorage()).not.toThrow();
   });
 });

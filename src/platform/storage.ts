@@ -1,4 +1,5 @@
 // Guarded key-value stores: a missing store, a refused write or a throwing getter never escapes.
+import { log } from "./log";
 
 /** The outcome of a write; a refusal carries what the store threw, for the developer log. */
 export type WriteResult = { stored: true } | { stored: false; error: unknown };
@@ -10,6 +11,8 @@ export interface KeyValueStore {
   write(key: string, value: string): boolean;
   /** As `write`, telling why a refused value was not stored. */
   save(key: string, value: string): WriteResult;
+  /** Whether the key is gone afterwards. */
+  remove(key: string): boolean;
 }
 
 function guarded(name: string, getStore: () => Storage | undefined): KeyValueStore {
@@ -34,9 +37,44 @@ function guarded(name: string, getStore: () => Storage | undefined): KeyValueSto
     },
     write: (key, value) => save(key, value).stored,
     save,
+    remove(key) {
+      try {
+        const store = getStore();
+        if (!store) return false;
+        store.removeItem(key);
+        return true;
+      } catch {
+        return false;
+      }
+    },
   };
 }
 
 // Looked up at each use: reading `localStorage` itself throws where storage is disabled.
 export const ProfileStore: KeyValueStore = guarded("localStorage", () => globalThis.localStorage);
 export const RunFlags: KeyValueStore = guarded("sessionStorage", () => globalThis.sessionStorage);
+
+let persistenceAsked = false;
+
+/**
+ * Asks the browser, once a run, to keep the site's storage when space runs short (browsers may
+ * otherwise evict it). A refusal only goes to the developer log: the game plays on either way.
+ */
+export function askToKeepStorage(): void {
+  if (persistenceAsked) return;
+  persistenceAsked = true;
+  const storage = globalThis.navigator?.storage;
+  if (typeof storage?.persist !== "function") return;
+  storage
+    .persisted()
+    .then((kept) => kept || storage.persist())
+    .then((kept) => {
+      if (!kept) log.info("Penyimpanan tidak dijamin tetap: browser menolak permintaan persist().");
+    })
+    .catch((error: unknown) => log.warn("Permintaan penyimpanan tetap gagal:", error));
+}
+
+/** For tests: the next call asks again. */
+export function resetStorageRequest(): void {
+  persistenceAsked = false;
+}

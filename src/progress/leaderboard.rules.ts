@@ -1,5 +1,8 @@
 // A mode's top-10 list: reading a stored text and entering a finished game.
 
+/** The game's modes; each keeps a leaderboard of its own. */
+export type GameMode = "classic" | "quiz";
+
 export interface LeaderboardEntry {
   /** The player's name when saved; null while none was entered. */
   name: string | null;

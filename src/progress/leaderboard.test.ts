@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { describe, expect, it, vi } from "vitest";
 import { game } from "../core/game";
 import { startGame } from "../core/lifecycle";
-import { setScore } from "../core/placement";
+import { setScore } from "../core/score";
 import { ProfileStore } from "../platform/storage";
-import { launch } from "../shell/launch";
-import { installStorage, type MemoryStorage } from "../testing/memoryStorage";
+import { useFreshApp } from "../testing/app";
 import { isOverlayShown } from "../ui/overlays";
 import { activeScreen } from "../ui/screens";
 import { getLB, openLeaderboard, renderLeaderboard, saveLB } from "./leaderboard";
@@ -20,25 +20,15 @@ function store(mode: "classic" | "quiz", entries: unknown): void {
   localStorage.setItem(`lb_${mode}`, JSON.stringify(entries));
 }
 
-/** Ends a game of `mode` with `score` as the final score. */
+/** Ends a game of `mode` with `score` as the final score, before any quiz question comes. */
 function finish(mode: "classic" | "quiz", score: number): void {
   startGame(mode);
   setScore(score);
-  vi.advanceTimersByTime(150_000);
+  game.timeLeft = 1;
+  vi.advanceTimersByTime(1000);
 }
 
-let storage: MemoryStorage;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  storage = installStorage();
-  launch(document.body);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+const app = useFreshApp();
 
 describe("entering a score", () => {
   const ten = Array.from({ length: 10 }, (_, i) => entry(`p${i}`, 1000 - i * 100));
@@ -137,9 +127,7 @@ describe("saving a finished game", () => {
     [1e21, "1e+21"],
     [1.024e53, "1.024e+53"],
   ])("round-trips a score of %d through the store as %s", (score, text) => {
-    game.currentMode = "classic";
-    game.score = score;
-    saveLB();
+    saveLB("classic", score);
     expect(localStorage.getItem("lb_classic")).toBe(`[{"name":null,"score":${text}}]`);
     expect(getLB("classic")[0]!.score).toBe(score);
   });
@@ -148,7 +136,7 @@ describe("saving a finished game", () => {
     store("classic", [entry("lama", 50)]);
     const before = localStorage.getItem("lb_classic");
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    storage.refuse = true;
+    app.storage.refuse = true;
     finish("classic", 1500);
     expect(error).toHaveBeenCalledWith("Gagal menyimpan skor:", expect.any(DOMException));
     expect(localStorage.getItem("lb_classic")).toBe(before);
@@ -160,9 +148,7 @@ describe("saving a finished game", () => {
     const refusal = new Error("refused");
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     vi.spyOn(ProfileStore, "save").mockReturnValue({ stored: false, error: refusal });
-    game.currentMode = "quiz";
-    game.score = 10;
-    expect(() => saveLB()).not.toThrow();
+    expect(() => saveLB("quiz", 10)).not.toThrow();
     expect(error).toHaveBeenCalledWith("Gagal menyimpan skor:", refusal);
   });
 
@@ -180,6 +166,60 @@ describe("saving a finished game", () => {
     expect(error).toHaveBeenCalledWith("Gagal menyimpan skor:", expect.any(DOMException));
     expect(isOverlayShown("gameover")).toBe(true);
     expect(profile.playerCoins).toBe(50000);
+  });
+});
+
+describe("a finished game's two writes", () => {
+  /** Refuses writes of the given keys only, as a store that fills up between two writes. */
+  function refuseKeys(...keys: string[]): void {
+    const setItem = app.storage.setItem.bind(app.storage);
+    app.storage.setItem = (key, value) => {
+      if (keys.includes(key)) {
+        app.storage.writes.push(key);
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      }
+      setItem(key, value);
+    };
+  }
+
+  it("pays the coins first, then enters the score", () => {
+    finish("classic", 2000);
+    expect(app.storage.writes.filter((k) => k === "player_coins" || k.startsWith("lb_"))).toEqual([
+      "player_coins",
+      "lb_classic",
+    ]);
+  });
+
+  it("enters no score when the payment is refused, and logs it", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    refuseKeys("player_coins");
+    finish("classic", 2000);
+    expect(localStorage.getItem("lb_classic")).toBeNull();
+    expect(error).toHaveBeenCalledWith("Gagal menyimpan skor:", expect.any(DOMException));
+    expect(isOverlayShown("gameover")).toBe(true);
+  });
+
+  it("keeps the coins paid when the entry is refused after them", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    refuseKeys("lb_quiz");
+    finish("quiz", 2000);
+    expect(localStorage.getItem("player_coins")).toBe("200");
+    expect(localStorage.getItem("lb_quiz")).toBeNull();
+    expect(error).toHaveBeenCalledWith("Gagal menyimpan skor:", expect.any(DOMException));
+  });
+
+  it("leaves no entry without its coins when the app dies between the two writes", () => {
+    // The app is killed right after its first write: nothing after it runs.
+    const setItem = app.storage.setItem.bind(app.storage);
+    let written = 0;
+    app.storage.setItem = (key, value) => {
+      if (written++ > 0) throw new Error("killed");
+      setItem(key, value);
+    };
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    finish("classic", 20000);
+    expect(localStorage.getItem("player_coins")).toBe("50000");
+    expect(getLB("classic")).toEqual([]);
   });
 });
 

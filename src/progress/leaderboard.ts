@@ -1,10 +1,9 @@
-import { type GameMode, game } from "../core/game";
 import { log } from "../platform/log";
 import { ProfileStore } from "../platform/storage";
 import { showScreen } from "../ui/screens";
-import { enterScore, type LeaderboardEntry, parseLeaderboard } from "./leaderboard.rules";
+import { enterScore, type GameMode, type LeaderboardEntry, parseLeaderboard } from "./leaderboard.rules";
 import { fillLeaderboardList, leaderboardView } from "./leaderboard.view";
-import { profile } from "./profile";
+import { payCoins, profile } from "./profile";
 
 export type { LeaderboardEntry } from "./leaderboard.rules";
 
@@ -17,17 +16,28 @@ export function getLB(mode: GameMode): LeaderboardEntry[] {
   return parsed.entries;
 }
 
-/** Enters the finished game in its mode's list. Never fails outward. */
-export function saveLB(): void {
+/** Enters a finished game's score in its mode's list under the player's name. Never fails outward. */
+export function saveLB(mode: GameMode, score: number): void {
   try {
-    const mode = game.currentMode;
-    if (mode === null) return;
-    const list = enterScore(getLB(mode), { name: profile.playerName, score: game.score });
+    const list = enterScore(getLB(mode), { name: profile.playerName, score });
     const result = ProfileStore.save(lbKey(mode), JSON.stringify(list));
     if (!result.stored) log.error("Gagal menyimpan skor:", result.error);
   } catch (error) {
     log.error("Gagal menyimpan skor:", error);
   }
+}
+
+/**
+ * A finished game's two writes, the coins first: a refused payment enters no score, so no
+ * leaderboard entry ever stands without its coins, even when the app dies between the two.
+ */
+export function recordFinishedGame(mode: GameMode, score: number, coins: number): void {
+  const paid = payCoins(coins);
+  if (!paid.stored) {
+    log.error("Gagal menyimpan skor:", paid.error);
+    return;
+  }
+  saveLB(mode, score);
 }
 
 /** Rebuilds both lists of the leaderboard screen from the store. */

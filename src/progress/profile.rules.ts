@@ -88,3 +88,13 @@ export function wholeNumberText(value: number): string {
   if (Number.isInteger(value) && Math.abs(value) >= 1e21) return BigInt(value).toString();
   return String(value);
 }
+
+/**
+ * A stored id list joined with the one held in memory: the stored order first, then what only
+ * memory holds (a gain whose write was refused). Nothing gained is ever taken away.
+ */
+export function mergeIds(stored: readonly string[], held: readonly string[]): string[] {
+  const merged = [...stored];
+  for (const id of held) if (!merged.includes(id)) merged.push(id);
+  return merged;
+}

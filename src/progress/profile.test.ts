@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { describe, expect, it, vi } from "vitest";
 import { groupNumber } from "../platform/format";
+import { resetStorageRequest } from "../platform/storage";
 import { launch } from "../shell/launch";
-import { installStorage, type MemoryStorage } from "../testing/memoryStorage";
+import { useFreshApp } from "../testing/app";
 import { hideCoinBadge, showCoinBadge } from "./coins.view";
 import {
   addCoins,
@@ -23,18 +25,7 @@ function relaunchWith(stored: Record<string, string>): void {
   launch(document.body);
 }
 
-let storage: MemoryStorage;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  storage = installStorage();
-  launch(document.body);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+const app = useFreshApp();
 
 describe("loading the profile at start-up", () => {
   it("starts a first launch with no name, no coins, nothing owned and one slot", () => {
@@ -121,10 +112,10 @@ describe("loading the profile at start-up", () => {
   it("writes nothing while loading, so malformed values stay stored", () => {
     localStorage.setItem("equipped_skills", '["nope"]');
     localStorage.setItem("unlocked_slots", "9");
-    storage.writes.length = 0;
+    app.storage.writes.length = 0;
     loadPlayerName();
     loadProfile();
-    expect(storage.writes).toEqual([]);
+    expect(app.storage.writes).toEqual([]);
     expect(localStorage.getItem("equipped_skills")).toBe('["nope"]');
   });
 
@@ -149,6 +140,15 @@ describe("loading the profile at start-up", () => {
 });
 
 describe("the coin wallet", () => {
+  it("asks the browser to keep the storage once the first coins are stored", async () => {
+    const persist = vi.fn(async () => true);
+    vi.stubGlobal("navigator", { storage: { persisted: async () => false, persist } });
+    resetStorageRequest();
+    expect(persist).not.toHaveBeenCalled();
+    addCoins(100);
+    await vi.waitFor(() => expect(persist).toHaveBeenCalledOnce());
+  });
+
   it("stores each payment at once and keeps the hidden badge current", () => {
     addCoins(200);
     addCoins(50000);
@@ -184,38 +184,38 @@ describe("unlocking", () => {
 
   it("pays 500 coins for a card already owned and leaves owned_skills unwritten", () => {
     unlockSkill("time_wizard");
-    storage.writes.length = 0;
+    app.storage.writes.length = 0;
     unlockSkill("time_wizard");
     expect(profile.ownedSkills).toEqual(["time_wizard"]);
     expect(profile.playerCoins).toBe(500);
-    expect(storage.writes).toEqual(["player_coins"]);
+    expect(app.storage.writes).toEqual(["player_coins"]);
   });
 
   it("gives the second slot once, then pays 5000 coins and leaves unlocked_slots unwritten", () => {
     unlockExtraSlot();
     expect(profile.unlockedSlots).toBe(2);
     expect(localStorage.getItem("unlocked_slots")).toBe("2");
-    storage.writes.length = 0;
+    app.storage.writes.length = 0;
     unlockExtraSlot();
     expect(profile.unlockedSlots).toBe(2);
     expect(profile.playerCoins).toBe(5000);
-    expect(storage.writes).toEqual(["player_coins"]);
+    expect(app.storage.writes).toEqual(["player_coins"]);
   });
 
   it("adds a new video and ignores one already owned", () => {
     unlockVideo("yee");
     expect(localStorage.getItem("owned_videos")).toBe('["yee"]');
-    storage.writes.length = 0;
+    app.storage.writes.length = 0;
     unlockVideo("yee");
     expect(profile.ownedVideos).toEqual(["yee"]);
     expect(profile.playerCoins).toBe(0);
-    expect(storage.writes).toEqual([]);
+    expect(app.storage.writes).toEqual([]);
   });
 });
 
 describe("a store that refuses writes", () => {
   it("keeps the in-memory profile and the badge right for the rest of the run", () => {
-    storage.refuse = true;
+    app.storage.refuse = true;
     addCoins(700);
     unlockSkill("time_wizard");
     unlockSkill("time_wizard");
@@ -229,5 +229,70 @@ describe("a store that refuses writes", () => {
     });
     expect(badge().textContent).toBe(`💰 ${groupNumber(1200)}`);
     expect(localStorage.length).toBe(0);
+  });
+});
+
+/** A second tab of the app: its own profile module over the same store, loaded now. */
+async function openTab(): Promise<typeof import("./profile")> {
+  vi.resetModules();
+  const tab = await import("./profile");
+  tab.loadProfile();
+  return tab;
+}
+
+describe("two tabs over one store", () => {
+  it("keeps both game-end payouts: 1000, then 1100, then 1200", async () => {
+    localStorage.setItem("player_coins", "1000");
+    const a = await openTab();
+    const b = await openTab();
+    expect(a.addCoins(100)).toBe(true);
+    expect(localStorage.getItem("player_coins")).toBe("1100");
+    expect(b.addCoins(100)).toBe(true);
+    expect(localStorage.getItem("player_coins")).toBe("1200");
+    expect(b.profile.playerCoins).toBe(1200);
+  });
+
+  it("keeps the cards, the slot and the videos either tab gained", async () => {
+    const a = await openTab();
+    const b = await openTab();
+    a.unlockSkill("time_wizard");
+    b.unlockSkill("bomb_gift");
+    a.unlockVideo("yee");
+    b.unlockVideo("dua");
+    expect(JSON.parse(localStorage.getItem("owned_skills")!)).toEqual(["time_wizard", "bomb_gift"]);
+    expect(JSON.parse(localStorage.getItem("owned_videos")!)).toEqual(["yee", "dua"]);
+    a.unlockExtraSlot();
+    // The second tab sees the slot as stored and pays the duplicate instead.
+    b.unlockExtraSlot();
+    expect(localStorage.getItem("unlocked_slots")).toBe("2");
+    expect(localStorage.getItem("player_coins")).toBe("5000");
+    // A card the other tab already owns pays 500 and is not listed twice.
+    b.unlockSkill("time_wizard");
+    expect(JSON.parse(localStorage.getItem("owned_skills")!)).toEqual(["time_wizard", "bomb_gift"]);
+    expect(localStorage.getItem("player_coins")).toBe("5500");
+  });
+
+  it("follows another tab's change through the storage event, badge and profile", () => {
+    localStorage.setItem("player_coins", "1100");
+    localStorage.setItem("owned_skills", '["phoenix_soul"]');
+    window.dispatchEvent(new StorageEvent("storage", { key: "player_coins", newValue: "1100" }));
+    expect(profile.playerCoins).toBe(1100);
+    expect(badge().textContent).toBe(`💰 ${groupNumber(1100)}`);
+    expect(profile.ownedSkills).toEqual(["phoenix_soul"]);
+    window.dispatchEvent(new StorageEvent("storage", { key: "player_name", newValue: "x" }));
+    expect(profile.playerName).toBeNull();
+  });
+
+  it("keeps a refused payment for this run and sends it with the next write that succeeds", () => {
+    localStorage.setItem("player_coins", "1000");
+    loadProfile();
+    app.storage.refuse = true;
+    expect(addCoins(100)).toBe(false);
+    expect(profile.playerCoins).toBe(1100);
+    app.storage.refuse = false;
+    // Meanwhile another tab paid 50.
+    localStorage.setItem("player_coins", "1050");
+    expect(addCoins(10)).toBe(true);
+    expect(localStorage.getItem("player_coins")).toBe("1160");
   });
 });

@@ -1,10 +1,11 @@
 import type { SkillId } from "../cards/catalogue";
 import { groupNumber } from "../platform/format";
-import { ProfileStore } from "../platform/storage";
+import { askToKeepStorage, ProfileStore, type WriteResult } from "../platform/storage";
 import { setCoinBadgeText } from "./coins.view";
 import {
   fitName,
   keepEquippable,
+  mergeIds,
   parseCoins,
   parseEquippedText,
   parseIdList,
@@ -13,29 +14,29 @@ import {
   wholeNumberText,
 } from "./profile.rules";
 
+function defaults() {
+  return {
+    /** Trimmed, never empty; null while none is stored. */
+    playerName: null as string | null,
+    /** The coin balance. */
+    playerCoins: 0,
+    /** Card ids in the order first gained. */
+    ownedSkills: [] as string[],
+    /** 1 or 2. */
+    unlockedSlots: 1,
+    /** Card ids in the order equipped. */
+    equippedSkills: [] as string[],
+    /** Video ids in the order first gained. */
+    ownedVideos: [] as string[],
+  };
+}
+
 /** The player's profile, mirrored from the store for the whole run. */
-export const profile = {
-  /** Trimmed, never empty; null while none is stored. */
-  playerName: null as string | null,
-  /** The coin balance. */
-  playerCoins: 0,
-  /** Card ids in the order first gained. */
-  ownedSkills: [] as string[],
-  /** 1 or 2. */
-  unlockedSlots: 1,
-  /** Card ids in the order equipped. */
-  equippedSkills: [] as string[],
-  /** Video ids in the order first gained. */
-  ownedVideos: [] as string[],
-};
+export const profile = defaults();
 
 export function resetProfile(): void {
-  profile.playerName = null;
-  profile.playerCoins = 0;
-  profile.ownedSkills = [];
-  profile.unlockedSlots = 1;
-  profile.equippedSkills = [];
-  profile.ownedVideos = [];
+  Object.assign(profile, defaults());
+  unsavedCoins = 0;
 }
 
 /** Whether a card's rule applies now. */
@@ -43,15 +44,43 @@ export function isEquipped(id: SkillId): boolean {
   return profile.equippedSkills.includes(id);
 }
 
-// A refused write is ignored on purpose: the in-memory profile stays right for this run.
+// Stored totals are written as a change applied to what is stored at that moment, never as the
+// value this tab loaded: another tab may have paid or bought in between. A change whose write
+// the store refuses stays in memory for this run and goes out with the next write that succeeds.
 
-/** Credits (or, negative, charges) the wallet; no lower bound: spenders test the balance first. */
-/** Whether the new balance was stored. */
-export function addCoins(amount: number): boolean {
-  profile.playerCoins += amount;
-  const stored = ProfileStore.write("player_coins", wholeNumberText(profile.playerCoins));
+/** Coins credited or charged here whose write was refused; playerCoins is the stored balance plus these. */
+let unsavedCoins = 0;
+
+/** What a card gained again pays instead. */
+export const DUPLICATE_SKILL_COINS = 500;
+/** What the second slot gained again pays instead. */
+export const DUPLICATE_SLOT_COINS = 5000;
+
+/** The outcome of storing a gain: newly owned, already owned (nothing written), or refused. */
+export type Gain = "new" | "owned" | "refused";
+
+function storedCoins(): number {
+  return parseCoins(ProfileStore.read("player_coins"));
+}
+
+/**
+ * Credits (or, negative, charges) the wallet; no lower bound: spenders test the balance first.
+ * The write's outcome, for a caller that must tell a refusal.
+ */
+export function payCoins(amount: number): WriteResult {
+  const balance = storedCoins() + unsavedCoins + amount;
+  const result = ProfileStore.save("player_coins", wholeNumberText(balance));
+  unsavedCoins = result.stored ? 0 : unsavedCoins + amount;
+  profile.playerCoins = balance;
+  // From the first coins on, the player has something to lose if the browser clears the site.
+  if (result.stored && balance > 0) askToKeepStorage();
   updateCoinUI();
-  return stored;
+  return result;
+}
+
+/** As payCoins; whether the new balance was stored. */
+export function addCoins(amount: number): boolean {
+  return payCoins(amount).stored;
 }
 
 /** Writes the balance into the coin badge, shown or not. */
@@ -59,31 +88,93 @@ export function updateCoinUI(): void {
   setCoinBadgeText(`💰 ${groupNumber(profile.playerCoins)}`);
 }
 
-/** A card gained again pays 500 coins instead. */
-export function unlockSkill(id: SkillId): void {
-  if (profile.ownedSkills.includes(id)) {
-    addCoins(500);
-    return;
-  }
-  profile.ownedSkills.push(id);
-  ProfileStore.write("owned_skills", JSON.stringify(profile.ownedSkills));
+function syncOwnedSkills(): string[] {
+  profile.ownedSkills = mergeIds(parseIdList(ProfileStore.read("owned_skills")), profile.ownedSkills);
+  return profile.ownedSkills;
 }
 
-/** There are never more than 2 slots; a second one gained again pays 5000 coins instead. */
-export function unlockExtraSlot(): void {
-  if (profile.unlockedSlots >= 2) {
-    addCoins(5000);
-    return;
-  }
+function syncSlots(): number {
+  profile.unlockedSlots = Math.max(parseSlots(ProfileStore.read("unlocked_slots")), profile.unlockedSlots);
+  return profile.unlockedSlots;
+}
+
+function syncVideos(): string[] {
+  profile.ownedVideos = mergeIds(parseIdList(ProfileStore.read("owned_videos")), profile.ownedVideos);
+  return profile.ownedVideos;
+}
+
+/** Takes in the totals as stored now (another tab's payments and gains), and shows the balance. */
+export function syncStoredTotals(): void {
+  profile.playerCoins = storedCoins() + unsavedCoins;
+  syncOwnedSkills();
+  syncSlots();
+  syncVideos();
+  updateCoinUI();
+}
+
+/** Adds a card to the owned list as stored now; memory takes it only once it is stored. */
+export function storeOwnedSkill(id: SkillId): Gain {
+  const owned = syncOwnedSkills();
+  if (owned.includes(id)) return "owned";
+  const next = [...owned, id];
+  if (!ProfileStore.write("owned_skills", JSON.stringify(next))) return "refused";
+  profile.ownedSkills = next;
+  return "new";
+}
+
+/** Stores the second slot (there are never more than 2); memory takes it only once it is stored. */
+export function storeExtraSlot(): Gain {
+  if (syncSlots() >= 2) return "owned";
+  if (!ProfileStore.write("unlocked_slots", "2")) return "refused";
   profile.unlockedSlots = 2;
-  ProfileStore.write("unlocked_slots", "2");
+  return "new";
 }
 
-/** A video gained again changes nothing here (the reward pack pays its coins). */
-export function unlockVideo(id: string): void {
-  if (profile.ownedVideos.includes(id)) return;
-  profile.ownedVideos.push(id);
-  ProfileStore.write("owned_videos", JSON.stringify(profile.ownedVideos));
+/** A card gained (reward pack); again, it pays 500 coins instead. Whether the change was stored. */
+export function unlockSkill(id: SkillId): boolean {
+  const gain = storeOwnedSkill(id);
+  if (gain === "owned") return addCoins(DUPLICATE_SKILL_COINS);
+  // A gift is the player's for this run even when the store refuses it.
+  if (gain === "refused") profile.ownedSkills = [...profile.ownedSkills, id];
+  return gain === "new";
+}
+
+/** The second slot gained; again, it pays 5000 coins instead. Whether the change was stored. */
+export function unlockExtraSlot(): boolean {
+  const gain = storeExtraSlot();
+  if (gain === "owned") return addCoins(DUPLICATE_SLOT_COINS);
+  if (gain === "refused") profile.unlockedSlots = 2;
+  return gain === "new";
+}
+
+/** A video gained; again, it changes nothing here (the reward pack pays its coins). Whether stored. */
+export function unlockVideo(id: string): boolean {
+  const owned = syncVideos();
+  if (owned.includes(id)) return true;
+  const next = [...owned, id];
+  profile.ownedVideos = next;
+  return ProfileStore.write("owned_videos", JSON.stringify(next));
+}
+
+const TOTAL_KEYS: ReadonlySet<string> = new Set([
+  "player_coins",
+  "owned_skills",
+  "unlocked_slots",
+  "owned_videos",
+]);
+
+function onStorage(event: StorageEvent): void {
+  // A null key is a cleared store.
+  if (event.key === null || TOTAL_KEYS.has(event.key)) syncStoredTotals();
+}
+
+let following = false;
+
+/** Follows the totals that another tab of the app changes. */
+export function followOtherTabs(): void {
+  if (following || typeof window === "undefined") return;
+  following = true;
+  window.addEventListener("storage", onStorage);
 }
 
 /**
@@ -110,4 +201,5 @@ export function loadProfile(): void {
   profile.unlockedSlots = parseSlots(ProfileStore.read("unlocked_slots"));
   profile.equippedSkills = keepEquippable(equipped, profile.ownedSkills);
   updateCoinUI();
+  if (profile.playerCoins > 0 || profile.ownedSkills.length > 0) askToKeepStorage();
 }

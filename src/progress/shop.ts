@@ -1,1 +1,110 @@
-export function openShopModal(): void {}
+import { SKILL_CARDS, type SkillId } from "../cards/catalogue";
+import { groupNumber } from "../platform/format";
+import { log } from "../platform/log";
+import { playSound } from "../ui/audio";
+import { hideOverlay, showOverlay } from "../ui/overlays";
+import { showPopup } from "../ui/popup";
+import { hideCoinBadge, showCoinBadge } from "./coins.view";
+import {
+  addCoins,
+  DUPLICATE_SKILL_COINS,
+  DUPLICATE_SLOT_COINS,
+  type Gain,
+  profile,
+  storeExtraSlot,
+  storeOwnedSkill,
+  syncStoredTotals,
+} from "./profile";
+import { renderShopGrid, type ShopItemView } from "./shop.view";
+
+export const EXTRA_SLOT_PRICE = 200000;
+
+const NOT_SAVED = "⚠️ GAGAL MENYIMPAN";
+
+export function openShopModal(): void {
+  // The balance and what is owned as stored now, another tab's purchases included.
+  syncStoredTotals();
+  showCoinBadge();
+  const items: ShopItemView[] = SKILL_CARDS.map((card) => ({
+    key: card.id,
+    icon: card.icon,
+    name: card.name,
+    price: card.price,
+    tier: card.tier,
+    sold: profile.ownedSkills.includes(card.id),
+    soldLabel: "DIMILIKI",
+    onBuy: () => buyItem("skill", card.id, card.price),
+  }));
+  items.push({
+    key: "extra",
+    icon: "🔓",
+    name: "SLOT KARTU KE-2",
+    price: EXTRA_SLOT_PRICE,
+    tier: "S",
+    sold: profile.unlockedSlots >= 2,
+    soldLabel: "MAX",
+    onBuy: () => buyItem("slot", "extra", EXTRA_SLOT_PRICE),
+  });
+  renderShopGrid(items);
+  showOverlay("shop");
+}
+
+export function closeShopModal(): void {
+  hideOverlay("shop");
+  hideCoinBadge();
+}
+
+function tooFewCoins(price: number): boolean {
+  syncStoredTotals();
+  if (profile.playerCoins >= price) return false;
+  showPopup("🚫 UANG KURANG", "Koin tidak cukup! Main lagi gih.");
+  return true;
+}
+
+export function buyItem(type: "skill", id: SkillId, price: number): void;
+export function buyItem(type: "slot", id: "extra", price: number): void;
+export function buyItem(type: "skill" | "slot", id: string, price: number): void {
+  if (tooFewCoins(price)) return;
+  let confirmed = false;
+  showPopup(
+    "🛒 KONFIRMASI BELI",
+    `Beli item ini seharga ${groupNumber(price)} Koin?`,
+    () => {
+      // A second tap on the same "OKE" buys nothing more.
+      if (confirmed) return;
+      confirmed = true;
+      pay(type, id as SkillId, price);
+    },
+    () => {},
+  );
+}
+
+function pay(type: "skill" | "slot", id: SkillId, price: number): void {
+  // Another tab may have spent the coins while the question stood.
+  if (tooFewCoins(price)) return;
+  // Ownership first: a purchase cut short after it has at worst not been charged.
+  const gain: Gain = type === "skill" ? storeOwnedSkill(id) : storeExtraSlot();
+  if (gain === "refused") {
+    log.warn("Pembelian tidak tersimpan:", type, id);
+    showPopup(
+      NOT_SAVED,
+      "Pembelian dibatalkan, koinmu tidak terpotong.\nPenyimpanan perangkat penuh atau tidak bisa dipakai.",
+    );
+    return;
+  }
+  let charged = addCoins(-price);
+  // Owned already (a reward pack or another tab was first): the duplicate pays back as a gain would.
+  if (gain === "owned")
+    charged = addCoins(type === "skill" ? DUPLICATE_SKILL_COINS : DUPLICATE_SLOT_COINS) && charged;
+  openShopModal();
+  playSound("place");
+  if (charged) {
+    showPopup("✅ BERHASIL", "Item berhasil dibeli!");
+    return;
+  }
+  log.warn("Saldo koin tidak tersimpan setelah pembelian:", type, id);
+  showPopup(
+    NOT_SAVED,
+    "Item sudah jadi milikmu, tapi saldo koinmu belum tersimpan.\nPenyimpanan perangkat penuh atau tidak bisa dipakai.",
+  );
+}

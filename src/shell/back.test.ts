@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { startGame } from "../core/lifecycle";
-import { returningPlayer } from "../testing/onboarding";
+import { useFreshApp } from "../testing/app";
 import { isOverlayShown, type OverlayId, registerOverlay, showOverlay } from "../ui/overlays";
 import { showPopup } from "../ui/popup";
 import { activeScreen } from "../ui/screens";
@@ -10,12 +11,8 @@ import { launch } from "./launch";
 
 const popupTitle = () => document.querySelector('[data-overlay="popup"] h2')!.textContent;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  // The tutorial would come up 500 ms in and take the first press.
-  returningPlayer();
-  launch(document.body);
-});
+// The tutorial would come up 500 ms in and take the first press.
+useFreshApp({ onboarded: true });
 
 afterEach(() => {
   delete (globalThis as { cordova?: unknown }).cordova;

@@ -1,4 +1,4 @@
-import { pressBomb, resetBomb } from "../core/bomb";
+import { initBombInput, pressBomb, resetBomb } from "../core/bomb";
 import { initDrag } from "../core/drag";
 import { resetGamble } from "../core/gamble";
 import { resetGame } from "../core/game";
@@ -16,11 +16,14 @@ import { buildCoinBadge } from "../progress/coins.view";
 import { openLeaderboard } from "../progress/leaderboard";
 import { buildLeaderboardView } from "../progress/leaderboard.view";
 import { initDailyMissions, openMissionModal } from "../progress/missions";
-import { loadPlayerName, loadProfile, resetProfile } from "../progress/profile";
-import { openShopModal } from "../progress/shop";
+import { followOtherTabs, loadPlayerName, loadProfile, resetProfile } from "../progress/profile";
+import { closeShopModal, openShopModal } from "../progress/shop";
+import { buildShopView } from "../progress/shop.view";
 import { openCollectionModal } from "../progress/videos";
-import { quizParticipant } from "../quiz/quiz";
-import { openSkillModal } from "../skills/deck";
+import { quizParticipant, resetQuiz } from "../quiz/quiz";
+import { buildQuizView } from "../quiz/quiz.view";
+import { closeSkillModal, openSkillModal, resetDeck } from "../skills/deck";
+import { buildDeckView } from "../skills/deck.view";
 import { ultimateParticipant } from "../skills/ultimate";
 import { initAudio } from "../ui/audio";
 import { setBonusTheme } from "../ui/effects";
@@ -36,6 +39,23 @@ import { buildTutorialView } from "./onboarding.view";
 
 const ONBOARDING_DELAY_MS = 500;
 
+/** Every state slice back to its defaults. */
+const SLICE_RESETS: readonly (() => void)[] = [
+  resetGame,
+  resetGamble,
+  resetTray,
+  resetBomb,
+  resetUndo,
+  resetTrash,
+  resetQuiz,
+  resetProfile,
+  resetDeck,
+  resetScreens,
+  resetOverlays,
+  resetParticipants,
+  resetOnboarding,
+];
+
 function registerBack(): void {
   registerBackButton(handleAndroidBackButton);
 }
@@ -43,20 +63,10 @@ function registerBack(): void {
 /** Starts the app afresh in `root`: every slice at its defaults, the menu shown. */
 export function launch(root: HTMLElement = document.getElementById("app") ?? document.body): void {
   cancelGameTimers();
-  resetGame();
-  resetGamble();
-  resetTray();
-  resetBomb();
-  resetUndo();
-  resetTrash();
-  resetProfile();
-  resetScreens();
-  resetOverlays();
-  resetOnboarding();
+  for (const reset of SLICE_RESETS) reset();
   setBonusTheme(false);
 
   // In the order of a game start's steps: the ULT button resets first, questions come last.
-  resetParticipants();
   joinGame(ultimateParticipant);
   joinGame(quizParticipant);
 
@@ -85,18 +95,23 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     gameScreen.root,
     leaderboard,
     gameScreen.ghost,
+    buildQuizView(),
     buildGameOverView(restartGame, backToMenuFromGameOver),
     buildAchievementsView(),
+    buildDeckView(closeSkillModal),
+    buildShopView(closeShopModal),
     buildTutorialView(prevTutorial, nextTutorial),
     buildCoinBadge(),
     buildPopupView(),
   );
   initDrag();
+  initBombInput();
   showScreen("menu");
 
   loadPlayerName();
   after(ONBOARDING_DELAY_MS, initTutorial);
   loadProfile();
+  followOtherTabs();
   initAudio();
   initDailyMissions();
   startBackdrop(menuView.backdrop);

@@ -1,18 +1,16 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from "vitest";
+
+import { describe, expect, it } from "vitest";
+import { useFreshApp } from "../testing/app";
 import { isOverlayShown } from "../ui/overlays";
 import { activeScreen } from "../ui/screens";
-import { launch } from "./launch";
 
 const menuButton = (text: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('[data-screen="menu"] button')].find(
     (b) => b.textContent === text,
   )!;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  launch(document.body);
-});
+useFreshApp();
 
 describe("the menu", () => {
   it("shows exactly one screen at launch: the menu, with its chest and no badge", () => {
@@ -24,12 +22,21 @@ describe("the menu", () => {
     expect(chest.querySelector<HTMLElement>(".chest-badge")!.hidden).toBe(true);
   });
 
-  it.each(["🛒 Shop", "🃏 Skill Deck", "🎬 Koleksi Video", "Leaderboard"])(
-    "%s opens without an error",
-    (text) => {
-      expect(() => menuButton(text).click()).not.toThrow();
-    },
-  );
+  it.each([
+    ["🛒 Shop", "shop"],
+    ["🃏 Skill Deck", "deck"],
+  ] as const)("%s opens the %s overlay over the menu", (text, overlay) => {
+    menuButton(text).click();
+    expect(isOverlayShown(overlay)).toBe(true);
+    expect(activeScreen()).toBe("menu");
+  });
+
+  it.each([["Leaderboard", "leaderboard"]] as const)("%s opens the %s screen", (text, screen) => {
+    menuButton(text).click();
+    expect(activeScreen()).toBe(screen);
+    const shown = [...document.querySelectorAll<HTMLElement>("[data-screen]")].filter((s) => !s.hidden);
+    expect(shown.map((s) => s.dataset.screen)).toEqual([screen]);
+  });
 
   it("opens the achievements placeholder, which Tutup hides", () => {
     menuButton("🏆 Pencapaian").click();

@@ -1,1 +1,85 @@
-export function openSkillModal(): void {}
+import { findSkillCard } from "../cards/catalogue";
+import { groupNumber } from "../platform/format";
+import { ProfileStore } from "../platform/storage";
+import { hideCoinBadge } from "../progress/coins.view";
+import { profile } from "../progress/profile";
+import { hideOverlay, isOverlayShown, showOverlay } from "../ui/overlays";
+import { showPopup } from "../ui/popup";
+import { deckSections, type SkillFilter, toggleEquip } from "./deck.rules";
+import { renderDeck } from "./deck.view";
+import { initUltimateUI } from "./ultimate";
+
+/** The skill deck's one piece of state. */
+export const deck = {
+  /** The type filter; kept for the whole run, across closing and reopening the deck. */
+  currentSkillFilter: "ALL" as SkillFilter,
+};
+
+export function resetDeck(): void {
+  deck.currentSkillFilter = "ALL";
+}
+
+const actions = {
+  onFilter(filter: SkillFilter): void {
+    deck.currentSkillFilter = filter;
+    openSkillModal();
+  },
+  onCard: pressCard,
+  onInfo: showCardDetail,
+};
+
+/** Builds the deck from the current state and shows it; also rebuilds the open deck in place. */
+export function openSkillModal(): void {
+  renderDeck(
+    {
+      filter: deck.currentSkillFilter,
+      used: profile.equippedSkills.length,
+      slots: profile.unlockedSlots,
+      sections: deckSections(deck.currentSkillFilter),
+      owned: profile.ownedSkills,
+      equipped: profile.equippedSkills,
+    },
+    actions,
+  );
+  if (!isOverlayShown("deck")) showOverlay("deck");
+}
+
+/** "Tutup & Simpan": every change was stored when it was made. */
+export function closeSkillModal(): void {
+  hideOverlay("deck");
+  hideCoinBadge();
+  initUltimateUI();
+}
+
+/** The equip toggle of a card face. */
+export function pressCard(id: string): void {
+  const outcome = toggleEquip(id, {
+    owned: profile.ownedSkills,
+    equipped: profile.equippedSkills,
+    slots: profile.unlockedSlots,
+  });
+  switch (outcome.kind) {
+    case "locked":
+      showPopup("TERKUNCI", "Kamu belum punya kartu ini! Beli di Shop atau Gacha.");
+      return;
+    case "slots-full":
+      showPopup("SLOT PENUH", `Maksimal ${profile.unlockedSlots} kartu.\nLepas salah satu kartu dulu.`);
+      return;
+    case "active-taken":
+      showPopup(
+        "BATAS TERCAPAI",
+        "Kamu hanya boleh membawa\n1 SKILL AKTIF (ULT)!\n\nLepas skill aktif yang lama dulu, atau pilih skill Pasif.",
+      );
+      return;
+    case "changed":
+      profile.equippedSkills = outcome.equipped;
+      ProfileStore.write("equipped_skills", JSON.stringify(outcome.equipped));
+      openSkillModal();
+  }
+}
+
+export function showCardDetail(id: string): void {
+  const card = findSkillCard(id);
+  if (!card) return;
+  showPopup(`📜 INFO SKILL: ${card.name}`, `${card.longDesc}\n\n💰 Harga: ${groupNumber(card.price)}`);
+}

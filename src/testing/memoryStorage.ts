@@ -5,14 +5,17 @@ export interface MemoryStorage extends Storage {
   readonly writes: string[];
   /** While true, setItem throws as a full store does and stores nothing. */
   refuse: boolean;
+  /** Puts a value in as if stored in an earlier run: not counted, never refused. */
+  put(key: string, value: string): void;
 }
 
-/** A fresh localStorage stand-in (vi.unstubAllGlobals() restores the real one). */
-export function installStorage(initial: Record<string, string> = {}): MemoryStorage {
+/** The one in-memory Storage of the tests. */
+export function memoryStorage(initial: Record<string, string> = {}): MemoryStorage {
   const data = new Map(Object.entries(initial));
   const store: MemoryStorage = {
     writes: [],
     refuse: false,
+    put: (key, value) => void data.set(key, value),
     get length() {
       return data.size;
     },
@@ -26,6 +29,15 @@ export function installStorage(initial: Record<string, string> = {}): MemoryStor
       data.set(key, String(value));
     },
   };
-  vi.stubGlobal("localStorage", store);
+  return store;
+}
+
+/** A fresh stand-in for `localStorage` (or `sessionStorage`); vi.unstubAllGlobals() restores the real one. */
+export function installStorage(
+  initial: Record<string, string> = {},
+  global: "localStorage" | "sessionStorage" = "localStorage",
+): MemoryStorage {
+  const store = memoryStorage(initial);
+  vi.stubGlobal(global, store);
   return store;
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { launch } from "../shell/launch";
+
+import { describe, expect, it, vi } from "vitest";
+import { useFreshApp } from "../testing/app";
 import { isOverlayShown } from "./overlays";
 import { showPopup } from "./popup";
 
@@ -12,10 +13,7 @@ const press = (text: string) =>
     .click();
 const input = () => root().querySelector<HTMLInputElement>("input")!;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  launch(document.body);
-});
+useFreshApp();
 
 describe("the popup dialog", () => {
   it("with a title only shows that title, an empty message and OKE, which closes it", () => {
@@ -84,6 +82,20 @@ describe("the popup dialog", () => {
     press("OKE");
     expect(isOverlayShown("popup")).toBe(true);
     expect(root().querySelector("h2")!.textContent).toBe("Berhasil!");
+  });
+
+  it("a second tap on an answered OKE neither runs its action again nor closes the next dialog", () => {
+    const ok = vi.fn(() => showPopup("Berhasil!"));
+    showPopup("Beli?", "", ok, () => {});
+    const first = buttons().at(-1)!;
+    first.click();
+    first.click();
+    expect(ok).toHaveBeenCalledOnce();
+    expect(isOverlayShown("popup")).toBe(true);
+    expect(root().querySelector("h2")!.textContent).toBe("Berhasil!");
+    press("OKE");
+    first.click();
+    expect(ok).toHaveBeenCalledOnce();
   });
 
   it("shows markup in a title or message as text", () => {

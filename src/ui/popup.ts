@@ -1,7 +1,7 @@
 import { after } from "../platform/timers";
 import { playSound } from "./audio";
 import { button, h } from "./dom";
-import { hideOverlay, registerOverlay, showOverlay } from "./overlays";
+import { hideOverlay, isOverlayShown, registerOverlay, showOverlay } from "./overlays";
 
 interface PopupView {
   root: HTMLElement;
@@ -13,6 +13,8 @@ interface PopupView {
 }
 
 let view: PopupView;
+/** Counts the dialogs shown, so a button of one that has been answered or replaced does nothing. */
+let shownCount = 0;
 
 export function buildPopupView(): HTMLElement {
   const title = h("h2", { class: "popup-title" });
@@ -74,10 +76,14 @@ export function showPopup(
   if (maxLength === undefined) view.input.removeAttribute("maxlength");
   else view.input.maxLength = maxLength;
   if (inputMode) after(100, () => view.input.focus());
+  const dialog = ++shownCount;
+  // A second tap on an answered dialog's button must not act again or close the next dialog.
+  const current = () => dialog === shownCount && isOverlayShown("popup");
 
   const ok = button(
     "OKE",
     () => {
+      if (!current()) return;
       if (inputMode) {
         const text = view.input.value.trim();
         if (text === "") {
@@ -99,6 +105,7 @@ export function showPopup(
     const cancel = button(
       "BATAL",
       () => {
+        if (!current()) return;
         hideOverlay("popup");
         onCancel();
       },

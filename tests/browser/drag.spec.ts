@@ -195,3 +195,37 @@ test("a second finger on another piece takes the drag over and its release place
   expect(await filledCells(page)).toEqual([67, 76, 77, 78]);
   await expect(ghost(page)).toBeHidden();
 });
+
+test("a piece held when the clock runs out is not placed after the end, and its ghost goes", async ({
+  page,
+}) => {
+  await startClassic(page, SINGLE);
+  const pointer = await touchPointer(page);
+  await pointer.down(await centreOf(firstPiece(page)));
+  await pointer.move(await cellCentre(page, 2, 2), 4);
+  await expect(ghost(page)).toBeVisible();
+  // The whole of the clock runs out while the finger is still down.
+  await page.clock.runFor(151_000);
+  await expect(page.locator('[data-overlay="gameover"]')).toBeVisible();
+  await expect(ghost(page)).toBeHidden();
+  await pointer.move(await cellCentre(page, 3, 3), 2);
+  await pointer.up();
+  await page.clock.runFor(100);
+  expect(await filledCells(page)).toEqual([]);
+  await expect(page.locator("[data-score]")).toHaveText("Score: 0");
+  await expect(ghost(page)).toBeHidden();
+});
+
+test("leaving a game with ← Menu mid-drag leaves no ghost over the menu", async ({ page }) => {
+  await startClassic(page, SINGLE);
+  const pointer = await touchPointer(page);
+  await pointer.down(await centreOf(firstPiece(page)));
+  await pointer.move(await cellCentre(page, 2, 2), 4);
+  await expect(ghost(page)).toBeVisible();
+  // A second finger presses the menu button while the first still holds the piece.
+  await page.evaluate(() => document.querySelector<HTMLButtonElement>(".back-button")!.click());
+  await expect(page.locator('[data-screen="menu"]')).toBeVisible();
+  await expect(ghost(page)).toBeHidden();
+  await pointer.up();
+  await expect(ghost(page)).toBeHidden();
+});

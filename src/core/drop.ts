@@ -1,0 +1,22 @@
+import { playSound } from "../ui/audio";
+import { fits } from "./board";
+import { game } from "./game";
+import { placeBlock } from "./placement";
+import { ensureThreeBlocks, removeFromTray, type TrayPiece, tray } from "./tray";
+import { saveUndoState } from "./undo";
+
+/**
+ * A tray piece let go over board position (row, col): saved for undo, placed, taken from the
+ * tray and the tray refilled. Whether it was placed; a piece that no longer fits, or that is
+ * no longer in the tray, is left alone.
+ */
+export function dropPiece(piece: TrayPiece, row: number, col: number): boolean {
+  if (!game.running || !tray.pieces.includes(piece)) return false;
+  if (!fits(game.boardState, piece.shape, row, col)) return false;
+  saveUndoState();
+  placeBlock(piece.shape, row, col, piece.color);
+  removeFromTray(piece);
+  ensureThreeBlocks();
+  playSound("place");
+  return true;
+}

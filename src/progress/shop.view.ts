@@ -1,0 +1,57 @@
+import { getTierClass } from "../cards/tiers";
+import { groupNumber } from "../platform/format";
+import { button, h } from "../ui/dom";
+import { registerOverlay } from "../ui/overlays";
+
+export interface ShopItemView {
+  /** `data-item`: the card id, or "extra" for the slot. */
+  readonly key: string;
+  readonly icon: string;
+  readonly name: string;
+  readonly price: number;
+  /** The tier whose look the item carries. */
+  readonly tier: string;
+  /** Owned or sold out: the button is disabled and reads `soldLabel`. */
+  readonly sold: boolean;
+  readonly soldLabel: string;
+  readonly onBuy: () => void;
+}
+
+let grid: HTMLElement;
+
+export function buildShopView(onClose: () => void): HTMLElement {
+  grid = h("div", { class: "shop-grid" });
+  const root = h(
+    "div",
+    {},
+    h(
+      "div",
+      { class: "dialog shop-dialog", attrs: { role: "dialog", "aria-modal": "true" } },
+      h("h2", { text: "🛒 Card Shop" }),
+      h("p", { class: "shop-line", text: "Gunakan koinmu untuk membeli skill permanen!" }),
+      grid,
+      h("div", { class: "dialog-actions" }, button("Tutup", onClose, { class: "primary" })),
+    ),
+  );
+  registerOverlay("shop", root);
+  return root;
+}
+
+function itemView(item: ShopItemView): HTMLElement {
+  const buy = button(item.sold ? item.soldLabel : "BELI", item.onBuy, {
+    class: item.sold ? "shop-buy" : "shop-buy primary",
+  });
+  buy.disabled = item.sold;
+  return h(
+    "div",
+    { class: `shop-item skill-card ${getTierClass(item.tier)}`.trim(), data: { item: item.key } },
+    h("div", { class: "shop-icon", text: item.icon }),
+    h("div", { class: "shop-name", text: item.name }),
+    h("div", { class: "shop-price", text: `💰 ${groupNumber(item.price)}` }),
+    buy,
+  );
+}
+
+export function renderShopGrid(items: readonly ShopItemView[]): void {
+  grid.replaceChildren(...items.map(itemView));
+}

@@ -1,0 +1,64 @@
+import { h } from "../ui/dom";
+import { registerOverlay } from "../ui/overlays";
+
+/** An answer as the dialog shows it: its text and what its press does. */
+export interface QuizChoice {
+  readonly text: string;
+  readonly onPress: () => void;
+}
+
+const ANSWER_BUTTONS = 4;
+
+let heading: HTMLElement;
+let buttons: HTMLButtonElement[] = [];
+// What each button does now; a new question replaces every entry.
+let actions: ((() => void) | null)[] = [];
+// The button a pointer went down on. A tap begun before the question appeared ends with a click
+// on whatever answer now lies under the finger; only a press that started on the button counts.
+let pressed: number | null = null;
+
+/** The quiz dialog: the question as its heading and four answers stacked beneath, nothing else. */
+export function buildQuizView(): HTMLElement {
+  heading = h("h2", { class: "quiz-question", attrs: { id: "quiz-question" } });
+  actions = Array.from({ length: ANSWER_BUTTONS }, () => null);
+  buttons = actions.map((_, slot) => {
+    const b = h("button", { class: "quiz-answer", attrs: { type: "button" } });
+    b.addEventListener("pointerdown", () => {
+      pressed = slot;
+    });
+    b.addEventListener("click", (event) => {
+      // Keyboards and assistive tools click with no pointer (detail 0).
+      const own = pressed === slot || event.detail === 0;
+      pressed = null;
+      if (own) actions[slot]?.();
+    });
+    return b;
+  });
+  const root = h(
+    "div",
+    {},
+    h(
+      "div",
+      {
+        class: "dialog quiz-dialog",
+        attrs: { role: "dialog", "aria-modal": "true", "aria-labelledby": "quiz-question" },
+      },
+      heading,
+      h("div", { class: "quiz-answers" }, ...buttons),
+    ),
+  );
+  registerOverlay("quiz", root);
+  return root;
+}
+
+/** Fills the dialog top to bottom; a button left without a choice is hidden. */
+export function fillQuiz(question: string, choices: readonly QuizChoice[]): void {
+  heading.textContent = question;
+  pressed = null;
+  buttons.forEach((b, slot) => {
+    const choice = choices[slot];
+    b.textContent = choice?.text ?? "";
+    b.hidden = choice === undefined;
+    actions[slot] = choice?.onPress ?? null;
+  });
+}

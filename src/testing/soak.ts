@@ -1,0 +1,408 @@
+// A scripted random player for the DOM test environment: it presses whatever a player could
+// press, drags tray pieces on and off the board, lets time pass, reloads the app and turns the
+// day, and checks after every action that the game still holds together.
+
+import { vi } from "vitest";
+import { ACTIVE_SKILLS, SKILL_CARDS } from "../cards/catalogue";
+import { BOARD_SIZE, fits } from "../core/board";
+import { game } from "../core/game";
+import { gameView } from "../core/game.view";
+import { pendingGameTimers } from "../core/gameTimers";
+import { coinReward } from "../core/scoring";
+import { tray } from "../core/tray";
+import { profile } from "../progress/profile";
+import { handleAndroidBackButton } from "../shell/back";
+import { launch } from "../shell/launch";
+import { isOverlayShown } from "../ui/overlays";
+import { type MemoryStorage, memoryStorage } from "./memoryStorage";
+import { seededRandom } from "./seeded.mjs";
+
+/** How the device's store behaves for the whole run. */
+export type StoreFault = "none" | "refuse-all" | "fail-after" | "absent";
+
+export interface SoakOptions {
+  seed: number;
+  /** The store's fault; with "fail-after", writes are refused after `failAfter` of them. */
+  store?: StoreFault;
+  failAfter?: number;
+  /** Finished or left games to play before stopping. */
+  games: number;
+  /** A safety stop, so a run that never ends a game still ends. */
+  maxActions?: number;
+}
+
+export interface SoakReport {
+  seed: number;
+  games: number;
+  actions: number;
+  /** Each broken invariant, with the action it followed; empty when all held. */
+  faults: string[];
+}
+
+const BOARD_RECT = new DOMRect(10, 100, 300, 300);
+const TRASH_RECT = new DOMRect(260, 700, 60, 44);
+const PITCH = BOARD_RECT.width / BOARD_SIZE;
+const NO_RECT = new DOMRect(0, 0, 0, 0);
+
+/** Elements a player can reach now: not inside anything hidden. */
+function reachable(el: Element): boolean {
+  return el.closest("[hidden]") === null;
+}
+
+/**
+ * The page's size for the growth check. A hidden overlay is left out: the deck and the shop
+ * rebuild their whole content at each opening, so what one holds is bounded by itself, and
+ * counting it would only tell whether the player happened to open it.
+ */
+function shownOverlays(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>("[data-overlay]")].filter((o) => !o.hidden);
+}
+
+/** The buttons a finger can hit: the popup's above all, else the open overlays', else the screen's. */
+function pressableButtons(): HTMLButtonElement[] {
+  const popup = document.querySelector<HTMLElement>('[data-overlay="popup"]');
+  const overlays = shownOverlays();
+  let scope: Element[];
+  if (popup && !popup.hidden) scope = [popup];
+  else if (overlays.length > 0) scope = overlays;
+  else scope = [...document.querySelectorAll<HTMLElement>("[data-screen]")].filter((s) => !s.hidden);
+  // The coin badge stands above the screens and takes no input.
+  return scope.flatMap((root) =>
+    [...root.querySelectorAll<HTMLButtonElement>("button")].filter((b) => !b.disabled && reachable(b)),
+  );
+}
+
+function pointer(type: string, target: EventTarget, x: number, y: number, id: number): void {
+  target.dispatchEvent(
+    new PointerEvent(type, {
+      clientX: x,
+      clientY: y,
+      pointerId: id,
+      pointerType: "touch",
+      bubbles: true,
+      cancelable: true,
+    }),
+  );
+}
+
+/**
+ * Elements of the page but those whose number follows the content: leaderboard rows, pieces,
+ * and hidden overlays, whose content (the deck, the shop) is rebuilt at each opening.
+ */
+function lastingElements(): number {
+  const varying = document.querySelectorAll(
+    "[data-lb] *, [data-tray] *, [data-next] *, [data-overlay][hidden] *",
+  ).length;
+  return document.querySelectorAll("*").length - varying;
+}
+
+/** Whatever the store refused, what it holds is never garbage written by the game. */
+function checkStoredValues(storage: Storage, fault: (what: string) => void): void {
+  const json = (key: string): unknown => {
+    const text = storage.getItem(key);
+    if (text === null) return undefined;
+    try {
+      return JSON.parse(text);
+    } catch {
+      fault(`${key} holds ${text.slice(0, 40)}, not JSON`);
+      return undefined;
+    }
+  };
+  const coins = storage.getItem("player_coins");
+  if (coins !== null && !/^-?\d+$/.test(coins)) fault(`player_coins holds ${coins}`);
+  const slots = storage.getItem("unlocked_slots");
+  if (slots !== null && slots !== "1" && slots !== "2") fault(`unlocked_slots holds ${slots}`);
+  for (const key of ["owned_skills", "owned_videos", "equipped_skills"]) {
+    const list = json(key);
+    if (list !== undefined && !(Array.isArray(list) && list.every((id) => typeof id === "string"))) {
+      fault(`${key} holds ${JSON.stringify(list).slice(0, 40)}`);
+    }
+  }
+  for (const key of ["lb_classic", "lb_quiz"]) {
+    const list = json(key);
+    if (list === undefined) continue;
+    const ok =
+      Array.isArray(list) &&
+      list.length <= 10 &&
+      list.every(
+        (e) =>
+          typeof e === "object" &&
+          e !== null &&
+          (e.name === null || typeof e.name === "string") &&
+          typeof e.score === "number" &&
+          e.score >= 0,
+      );
+    if (!ok) fault(`${key} holds ${JSON.stringify(list).slice(0, 60)}`);
+  }
+}
+
+export function runSoak(options: SoakOptions): SoakReport {
+  const { seed, games } = options;
+  const maxActions = options.maxActions ?? games * 400;
+  const choose = seededRandom(seed);
+  const int = (n: number) => Math.floor(choose() * n);
+  const chance = (p: number) => choose() < p;
+  vi.spyOn(Math, "random").mockImplementation(seededRandom(seed ^ 0x5eed));
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+    if (this.hidden || this.closest("[hidden]")) return NO_RECT;
+    if (this.dataset.board !== undefined) return BOARD_RECT;
+    if (this.dataset.tool === "trash") return TRASH_RECT;
+    return NO_RECT;
+  });
+  vi.spyOn(window, "close").mockImplementation(() => {});
+  const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "info").mockImplementation(() => {});
+
+  const fault_ = options.store ?? "none";
+  const healthy = fault_ === "none";
+  const storage: MemoryStorage = memoryStorage({ player_name: "Soak" });
+  vi.stubGlobal("localStorage", fault_ === "absent" ? undefined : storage);
+  if (fault_ === "refuse-all") storage.refuse = true;
+  if (fault_ === "fail-after") {
+    const setItem = storage.setItem.bind(storage);
+    const limit = options.failAfter ?? 50;
+    storage.setItem = (key, value) => {
+      if (storage.writes.length >= limit) storage.refuse = true;
+      setItem(key, value);
+    };
+  }
+  launch(document.body);
+
+  const faults: string[] = [];
+  let actions = 0;
+  let finished = 0;
+  let last = "launch";
+  const domAtMenu: number[] = [];
+
+  const fault = (what: string) => {
+    if (faults.length < 20) faults.push(`seed ${seed}, action ${actions} (${last}): ${what}`);
+  };
+
+  // What a player can do, each returning a short name for the report.
+  const moves: { weight: number; run: () => string | null }[] = [
+    {
+      weight: 6,
+      run: () => {
+        // In play, pieces are dragged far more often than tools are pressed, and a game is left
+        // rarely, or boards would never fill and few games would ever end.
+        if (game.running && shownOverlays().length === 0 && chance(0.7)) return null;
+        const buttons = pressableButtons().filter((b) => !b.classList.contains("back-button") || chance(0.1));
+        const b = buttons[int(buttons.length)];
+        if (!b) return null;
+        b.click();
+        return `press "${b.textContent}"`;
+      },
+    },
+    {
+      weight: 8,
+      run: () => {
+        if (!game.running || shownOverlays().length > 0 || gameView.root.hidden) return null;
+        const piece = tray.pieces[int(tray.pieces.length)];
+        const cell = piece?.el.querySelector(".piece-cell");
+        if (!piece || !cell) return null;
+        const id = 1 + int(3);
+        pointer("pointerdown", cell, 100, 600, id);
+        // Mostly a spot where the piece fits, so boards fill and lines clear as in real play.
+        const spots: [number, number][] = [];
+        for (let r = 0; r < BOARD_SIZE; r++) {
+          for (let c = 0; c < BOARD_SIZE; c++)
+            if (fits(game.boardState, piece.shape, r, c)) spots.push([r, c]);
+        }
+        const spot = chance(0.75) ? spots[int(spots.length)] : undefined;
+        const onBoard = spot !== undefined || chance(0.6);
+        const [row, col] = spot ?? [int(BOARD_SIZE), int(BOARD_SIZE)];
+        const x = onBoard ? BOARD_RECT.left + (col + 0.5) * PITCH : int(400);
+        const y = onBoard ? BOARD_RECT.top + (row + 0.5) * PITCH : int(850);
+        pointer("pointermove", document.body, x, y, id);
+        vi.advanceTimersByTime(16);
+        if (chance(0.05)) {
+          pointer("pointercancel", document.body, x, y, id);
+          return "drag, cancelled";
+        }
+        if (chance(0.05)) {
+          const t = TRASH_RECT;
+          pointer("pointerup", document.body, t.left + 5, t.top + 5, id);
+          return "drag to the trash";
+        }
+        pointer("pointerup", document.body, x, y, id);
+        return `drag to (${x}, ${y})`;
+      },
+    },
+    {
+      weight: 2,
+      run: () => {
+        const cell = gameView.cells[int(gameView.cells.length)];
+        if (!cell || !game.running || shownOverlays().length > 0) return null;
+        cell.dispatchEvent(new PointerEvent("pointerover", { bubbles: true }));
+        cell.click();
+        return `tap cell ${cell.dataset.cell}`;
+      },
+    },
+    {
+      weight: 0.7,
+      run: () => {
+        // With nothing open, the back button leaves the game: rare, or few games would end.
+        if (game.running && shownOverlays().length === 0 && chance(0.9)) return null;
+        handleAndroidBackButton(new Event("backbutton", { cancelable: true }));
+        return "back button";
+      },
+    },
+    {
+      weight: 5,
+      run: () => {
+        const ms = chance(0.1) ? 60_000 : int(8000);
+        vi.advanceTimersByTime(ms);
+        return `wait ${ms} ms`;
+      },
+    },
+    {
+      weight: 0.1,
+      run: () => {
+        // Mostly between games: a reload mid-game cuts it short.
+        if (game.running && chance(0.9)) return null;
+        launch(document.body);
+        return "reload";
+      },
+    },
+    {
+      weight: 0.1,
+      run: () => {
+        if (game.running && chance(0.9)) return null;
+        // A profile that owns every card, with a random loadout of at most one active card.
+        const active = ACTIVE_SKILLS[int(ACTIVE_SKILLS.length)]!;
+        const passives = SKILL_CARDS.map((c) => c.id).filter(
+          (id) => !(ACTIVE_SKILLS as readonly string[]).includes(id),
+        );
+        const loadout = [
+          chance(0.5) ? active : passives[int(passives.length)]!,
+          passives[int(passives.length)]!,
+        ];
+        // Sometimes only some cards are owned and coins are there to buy the rest.
+        const owned = chance(0.5) ? SKILL_CARDS.map((c) => c.id) : [...new Set(loadout)];
+        storage.put("owned_skills", JSON.stringify(owned));
+        storage.put("unlocked_slots", chance(0.7) ? "2" : "1");
+        storage.put("equipped_skills", JSON.stringify([...new Set(loadout)]));
+        storage.put("player_coins", String(int(3) * 300000));
+        launch(document.body);
+        return `equip ${loadout.join(" and ")}, reload`;
+      },
+    },
+    {
+      weight: 0.05,
+      run: () => {
+        if (game.running && chance(0.9)) return null;
+        vi.setSystemTime(Date.now() + 24 * 3600 * 1000);
+        launch(document.body);
+        return "next day, reload";
+      },
+    },
+  ];
+  const total = moves.reduce((sum, m) => sum + m.weight, 0);
+  const pickMove = () => {
+    let r = choose() * total;
+    for (const m of moves) {
+      r -= m.weight;
+      if (r < 0) return m;
+    }
+    return moves[0]!;
+  };
+
+  const stored = () => ({
+    coins: storage.getItem("player_coins"),
+    lb: `${storage.getItem("lb_classic")}|${storage.getItem("lb_quiz")}`,
+  });
+  interface Before {
+    running: boolean;
+    /** The balance in memory, and as stored. */
+    coins: number;
+    coinsStored: string | null;
+    /** Both stored leaderboards, as one text. */
+    lb: string;
+    /** How many writes the store had seen. */
+    writesSeen: number;
+  }
+
+  const check = (before: Before) => {
+    const screens = [...document.querySelectorAll<HTMLElement>("[data-screen]")].filter((s) => !s.hidden);
+    if (screens.length !== 1) fault(`${screens.length} screens shown`);
+    if (!(game.score >= 0)) fault(`score ${game.score}`);
+    const cells = gameView.cells;
+    for (let i = 0; i < cells.length; i++) {
+      const color = game.boardState[i] ?? null;
+      const cell = cells[i]!;
+      if (cell.classList.contains("filled") !== (color !== null) || (cell.dataset.color ?? null) !== color) {
+        fault(`cell ${i} shows ${cell.dataset.color ?? "empty"}, board holds ${color ?? "empty"}`);
+        break;
+      }
+    }
+    if (game.running) {
+      if (tray.pieces.length !== 3) fault(`tray holds ${tray.pieces.length} pieces`);
+      if (gameView.tray.querySelectorAll("[data-tray-piece]").length !== tray.pieces.length) {
+        fault("tray pieces and their elements differ");
+      }
+    } else if (pendingGameTimers() > 0) {
+      fault(`${pendingGameTimers()} game timers pending with no game running`);
+    }
+    if (pendingGameTimers() > 40) fault(`${pendingGameTimers()} game timers pending`);
+    if (vi.getTimerCount() > 400) fault(`${vi.getTimerCount()} timers pending`);
+    const since = storage.writes.slice(before.writesSeen);
+    const lbWrites = since.filter((k) => k.startsWith("lb_")).length;
+    const coinWrites = since.filter((k) => k === "player_coins").length;
+    const after = stored();
+    if (before.running && !game.running && isOverlayShown("gameover")) {
+      finished++;
+      if (healthy && lbWrites !== 1) fault(`a finished game wrote its leaderboard ${lbWrites} times`);
+      if (healthy && coinWrites !== 1) fault(`a finished game wrote its coins ${coinWrites} times`);
+      if (after.lb !== before.lb && after.coins === before.coinsStored) {
+        fault("a leaderboard entry was stored without its coins");
+      }
+      const paid = profile.playerCoins - before.coins;
+      if (paid !== coinReward(game.score)) fault(`a finished game paid ${paid} coins for ${game.score}`);
+    } else if (lbWrites !== 0) {
+      fault(`${lbWrites} leaderboard writes without a game's end`);
+    }
+    if (healthy && consoleError.mock.calls.length > 0) {
+      fault(`error logged: ${String(consoleError.mock.calls[0])}`);
+      consoleError.mockClear();
+    }
+  };
+
+  let endedOrLeft = 0;
+  while (endedOrLeft < games && actions < maxActions) {
+    const { coins: coinsStored, lb } = stored();
+    const before: Before = {
+      coinsStored,
+      lb,
+      running: game.running,
+      coins: profile.playerCoins,
+      writesSeen: storage.writes.length,
+    };
+    const move = pickMove();
+    try {
+      const name = move.run();
+      if (name === null) continue;
+      last = name;
+    } catch (error) {
+      fault(`threw ${String(error)}`);
+    }
+    actions++;
+    check(before);
+    if (before.running && !game.running) {
+      endedOrLeft++;
+      domAtMenu.push(lastingElements());
+    }
+    if (faults.length >= 20) break;
+  }
+
+  // The page must not grow from game to game: later games end no bigger than the early ones.
+  if (domAtMenu.length > 10) {
+    const early = Math.max(...domAtMenu.slice(0, 5));
+    const late = Math.max(...domAtMenu.slice(-5));
+    if (late > early + 10)
+      fault(`the page grew from ${early} to ${late} elements over ${domAtMenu.length} games`);
+  }
+  checkStoredValues(storage, fault);
+  if (endedOrLeft < games) fault(`only ${endedOrLeft} of ${games} games ended in ${actions} actions`);
+  return { seed, games: finished, actions, faults };
+}
