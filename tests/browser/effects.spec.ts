@@ -51,7 +51,18 @@ async function holdTime(page: Page): Promise<void> {
 
 async function openHeld(page: Page): Promise<void> {
   await openApp(page);
-  await page.clock.pauseAt(new Date(T0.getTime() + 1000));
+  await page.clock.pauseAt(new Date(T0.getTime() + 60_000));
+}
+
+/**
+ * Slows every effect of the page down, so that a loaded machine still finds a short one (the
+ * 0.2 s score pop) playing when it looks; times read from an animation stay its own. Only
+ * effects started after it are slowed, so it comes before the game does.
+ */
+async function slowEffects(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: rate });
 }
 
 interface Playing {
@@ -109,9 +120,11 @@ async function startClassic(page: Page): Promise<void> {
 }
 
 test("a second clear's flash, praise and score pop run like the first", async ({ page }) => {
+  test.setTimeout(60_000);
   await singleCells(page);
   await holdTime(page);
   await openHeld(page);
+  await slowEffects(page, 0.25);
   await startClassic(page);
   const praise = page.locator(".praise");
   const score = page.locator("[data-score]");
@@ -123,6 +136,7 @@ test("a second clear's flash, praise and score pop run like the first", async ({
   await settled(score);
   await place(page, 9);
   await expect(score).toHaveText("Score: 100");
+  expect(await playing(score)).toMatchObject({ count: 1, state: "running" });
   await expect(praise).toHaveText("GG😁!");
   expect(await playing(praise)).toMatchObject({ count: 1, state: "running" });
   for (const flash of await rowFlashes()) expect(flash).toMatchObject({ count: 1, state: "running" });
@@ -136,13 +150,13 @@ test("a second clear's flash, praise and score pop run like the first", async ({
   await expect(page.locator(".cell.fx-flash")).toHaveCount(10);
   await place(page, 9);
   await expect(score).toHaveText("Score: 200");
+  expect(await playing(score)).toMatchObject({ count: 1, state: "running" });
   const second = await playing(praise);
   expect(second).toMatchObject({ count: 1, state: "running" });
   expect(second.time).toBeLessThan(1200);
   for (const flash of await rowFlashes()) expect(flash).toMatchObject({ count: 1, state: "running" });
   // At 30% of its 1.2 s the banner is fully shown.
   expect(await opacityAt(praise, 360)).toBeGreaterThan(0.99);
-  expect(await playing(score)).toMatchObject({ count: 1, state: "running" });
   // Held at the praise's peak and the flash's brightest for the picture.
   await page.evaluate(() => {
     for (const a of document.getAnimations()) {
@@ -166,6 +180,7 @@ test("the bomb countdown pops on 3, on 2 and on 1", async ({ page }) => {
   await singleCells(page, ["starter_pack"]);
   await holdTime(page);
   await openHeld(page);
+  await slowEffects(page, 0.25);
   await startClassic(page);
   await page.locator('[data-tool="bomb"]').tap();
   const number = page.locator(".countdown-number");
@@ -183,6 +198,7 @@ test("🔄 Main Lagi pops the new board in and shows none of the last game's pra
   await singleCells(page);
   await holdTime(page);
   await openHeld(page);
+  await slowEffects(page, 0.25);
   await startClassic(page);
   const board = page.locator("[data-board]");
   const praise = page.locator(".praise");
