@@ -1,3 +1,4 @@
+import { buildMissionTracker } from "../progress/missions.view";
 import { button, h } from "../ui/dom";
 import { risingSquares } from "../ui/effects";
 
@@ -12,7 +13,6 @@ export interface GameView {
   cells: HTMLElement[];
   trayPanel: HTMLElement;
   tray: HTMLElement;
-  missionList: HTMLElement;
   score: HTMLElement;
   next: HTMLElement;
   clock: HTMLElement;
@@ -46,7 +46,6 @@ export function buildGameView(actions: GameActions): GameView {
     h("h3", { class: "tray-heading", text: "PILIH BLOK" }),
     tray,
   );
-  const missionList = h("div", { class: "mission-list" });
   const score = h("div", { class: "score", text: "Score: 0", data: { score: "" } });
   const next = h("div", { class: "next-preview", data: { next: "" } });
   const clockDigits = document.createTextNode("00:00");
@@ -84,12 +83,7 @@ export function buildGameView(actions: GameActions): GameView {
       h("span", { class: "mode-label", text: "Classic Mode" }),
     ),
     h("div", { class: "play-area" }, board, trayPanel),
-    h(
-      "div",
-      { class: "mission-tracker" },
-      h("h3", { class: "mission-heading", text: "MISI HARI INI" }),
-      missionList,
-    ),
+    buildMissionTracker(),
     h(
       "footer",
       { class: "bottom-bar" },
@@ -108,7 +102,6 @@ export function buildGameView(actions: GameActions): GameView {
     cells: [],
     trayPanel,
     tray,
-    missionList,
     score,
     next,
     clock,

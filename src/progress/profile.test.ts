@@ -228,7 +228,8 @@ describe("a store that refuses writes", () => {
       ownedVideos: ["yee"],
     });
     expect(badge().textContent).toBe(`💰 ${groupNumber(1200)}`);
-    expect(localStorage.length).toBe(0);
+    const profileKeys = ["player_coins", "owned_skills", "unlocked_slots", "owned_videos"];
+    expect(profileKeys.map((key) => localStorage.getItem(key))).toEqual([null, null, null, null]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { backToMenu } from "../core/lifecycle";
 import { exitApp } from "../platform/bridge";
 import { BACK_ORDER, hideOverlay, isOverlayShown } from "../ui/overlays";
-import { showPopup } from "../ui/popup";
+import { backOnPopup, showPopup } from "../ui/popup";
 import { activeScreen } from "../ui/screens";
 
 /** The hardware back button: hide the first shown overlay, else leave the screen, else ask to exit. */
@@ -9,8 +9,9 @@ export function handleAndroidBackButton(event?: Event): void {
   event?.preventDefault();
   for (const id of BACK_ORDER) {
     if (isOverlayShown(id)) {
-      // Only hiding: no close action of that overlay runs.
-      hideOverlay(id);
+      // Only hiding: no close action of that overlay runs, except where a popup asks for its OK.
+      if (id === "popup") backOnPopup();
+      else hideOverlay(id);
       return;
     }
   }

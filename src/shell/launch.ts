@@ -15,16 +15,22 @@ import { after } from "../platform/timers";
 import { buildCoinBadge } from "../progress/coins.view";
 import { openLeaderboard } from "../progress/leaderboard";
 import { buildLeaderboardView } from "../progress/leaderboard.view";
-import { initDailyMissions, openMissionModal } from "../progress/missions";
+import { closeMissionModal, initDailyMissions, openMissionModal, resetMissions } from "../progress/missions";
+import { bindChestBadge, buildMissionsView } from "../progress/missions.view";
+import { claimReward, closeGachaModal, resetPack } from "../progress/pack";
+import { buildPackView } from "../progress/pack.view";
 import { followOtherTabs, loadPlayerName, loadProfile, resetProfile } from "../progress/profile";
 import { closeShopModal, openShopModal } from "../progress/shop";
 import { buildShopView } from "../progress/shop.view";
 import { openCollectionModal } from "../progress/videos";
+import { buildCollectionView, buildVideoPlayerView } from "../progress/videos.view";
 import { quizParticipant, resetQuiz } from "../quiz/quiz";
 import { buildQuizView } from "../quiz/quiz.view";
 import { closeSkillModal, openSkillModal, resetDeck } from "../skills/deck";
 import { buildDeckView } from "../skills/deck.view";
-import { ultimateParticipant } from "../skills/ultimate";
+import { buildSlotView } from "../skills/slot.view";
+import { initUltimateInput, ultimateParticipant } from "../skills/ultimate";
+import { resetUltimate } from "../skills/ultimate.state";
 import { initAudio } from "../ui/audio";
 import { setBonusTheme } from "../ui/effects";
 import { resetOverlays } from "../ui/overlays";
@@ -36,6 +42,7 @@ import { startBackdrop } from "./backdrop";
 import { buildMenuView, menuView } from "./menu.view";
 import { initTutorial, nextTutorial, prevTutorial, resetOnboarding } from "./onboarding";
 import { buildTutorialView } from "./onboarding.view";
+import { buildSettingsButton, buildSettingsView } from "./settings";
 
 const ONBOARDING_DELAY_MS = 500;
 
@@ -48,7 +55,10 @@ const SLICE_RESETS: readonly (() => void)[] = [
   resetUndo,
   resetTrash,
   resetQuiz,
+  resetUltimate,
   resetProfile,
+  resetMissions,
+  resetPack,
   resetDeck,
   resetScreens,
   resetOverlays,
@@ -80,6 +90,8 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     leaderboard: openLeaderboard,
     chest: openMissionModal,
   });
+  bindChestBadge(menuView.chestBadge);
+  menuView.root.append(buildSettingsButton());
   const gameScreen = buildGameView({
     onMenu: backToMenu,
     onUndo: pressUndo,
@@ -96,16 +108,23 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     leaderboard,
     gameScreen.ghost,
     buildQuizView(),
+    buildSlotView(),
     buildGameOverView(restartGame, backToMenuFromGameOver),
     buildAchievementsView(),
+    buildSettingsView(() => launch(root)),
     buildDeckView(closeSkillModal),
     buildShopView(closeShopModal),
+    buildMissionsView(claimReward, closeMissionModal),
+    buildPackView(closeGachaModal),
+    buildCollectionView(),
+    buildVideoPlayerView(),
     buildTutorialView(prevTutorial, nextTutorial),
     buildCoinBadge(),
     buildPopupView(),
   );
   initDrag();
   initBombInput();
+  initUltimateInput();
   showScreen("menu");
 
   loadPlayerName();

@@ -25,6 +25,7 @@ describe("the menu", () => {
   it.each([
     ["🛒 Shop", "shop"],
     ["🃏 Skill Deck", "deck"],
+    ["🎬 Koleksi Video", "collection"],
   ] as const)("%s opens the %s overlay over the menu", (text, overlay) => {
     menuButton(text).click();
     expect(isOverlayShown(overlay)).toBe(true);

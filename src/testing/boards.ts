@@ -1,8 +1,10 @@
-import type { Board } from "../core/board";
+import type { Board, PieceColor } from "../core/board";
 
-/** A board from ten strings of X (filled, cyan) and dots. */
+const LETTERS: Record<string, PieceColor> = { X: "cyan", B: "blue", P: "pink", Y: "yellow", G: "green" };
+
+/** A board from ten strings of X (filled, cyan), B (blue), P (pink), Y, G and dots. */
 export function boardOf(rows: string[]): Board {
-  return rows.flatMap((row) => [...row].map((c) => (c === "X" ? "cyan" : null)));
+  return rows.flatMap((row) => [...row].map((c) => LETTERS[c] ?? null));
 }
 
 export const EMPTY_ROWS: string[] = Array.from({ length: 10 }, () => "..........");

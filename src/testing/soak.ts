@@ -173,6 +173,7 @@ export function runSoak(options: SoakOptions): SoakReport {
   let actions = 0;
   let finished = 0;
   let last = "launch";
+  let restoring = false;
   const domAtMenu: number[] = [];
 
   const fault = (what: string) => {
@@ -190,6 +191,9 @@ export function runSoak(options: SoakOptions): SoakReport {
         const buttons = pressableButtons().filter((b) => !b.classList.contains("back-button") || chance(0.1));
         const b = buttons[int(buttons.length)];
         if (!b) return null;
+        // Restoring a backup rewrites every stored key, leaderboards too.
+        const title = document.querySelector('[data-overlay="popup"]:not([hidden]) h2')?.textContent;
+        restoring = title === "PULIHKAN PROFIL?";
         b.click();
         return `press "${b.textContent}"`;
       },
@@ -359,7 +363,7 @@ export function runSoak(options: SoakOptions): SoakReport {
       }
       const paid = profile.playerCoins - before.coins;
       if (paid !== coinReward(game.score)) fault(`a finished game paid ${paid} coins for ${game.score}`);
-    } else if (lbWrites !== 0) {
+    } else if (lbWrites !== 0 && !restoring) {
       fault(`${lbWrites} leaderboard writes without a game's end`);
     }
     if (healthy && consoleError.mock.calls.length > 0) {
@@ -378,6 +382,7 @@ export function runSoak(options: SoakOptions): SoakReport {
       coins: profile.playerCoins,
       writesSeen: storage.writes.length,
     };
+    restoring = false;
     const move = pickMove();
     try {
       const name = move.run();

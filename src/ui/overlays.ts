@@ -8,6 +8,7 @@ export type OverlayId =
   | "shop"
   | "pack"
   | "achievements"
+  | "settings"
   | "gameover"
   | "tutorial"
   | "slot"
@@ -23,6 +24,7 @@ export const BACK_ORDER: readonly OverlayId[] = [
   "shop",
   "pack",
   "achievements",
+  "settings",
   "gameover",
   "tutorial",
   "slot",

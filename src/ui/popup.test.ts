@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { useFreshApp } from "../testing/app";
 import { isOverlayShown } from "./overlays";
-import { showPopup } from "./popup";
+import { backOnPopup, currentPopupContent, showPopup } from "./popup";
 
 const root = () => document.querySelector<HTMLElement>('[data-overlay="popup"]')!;
 const buttons = () => [...root().querySelectorAll<HTMLButtonElement>(".dialog-actions button")];
@@ -102,5 +102,34 @@ describe("the popup dialog", () => {
     showPopup("<b>x</b>", "<img src=x onerror=alert(1)>");
     expect(root().querySelector("h2")!.textContent).toBe("<b>x</b>");
     expect(root().querySelector("img")).toBeNull();
+  });
+});
+
+describe("a call's content", () => {
+  it("is closed by its handle only while it still shows; a later call is left alone", () => {
+    showPopup("Satu");
+    const first = currentPopupContent();
+    expect(first.shown).toBe(true);
+    showPopup("Dua");
+    expect(first.shown).toBe(false);
+    first.close();
+    expect(isOverlayShown("popup")).toBe(true);
+    currentPopupContent().close();
+    expect(isOverlayShown("popup")).toBe(false);
+  });
+
+  it("asks the back button to press its OKE, and that ends with it", () => {
+    const ok = vi.fn();
+    showPopup("Satu", "", ok);
+    currentPopupContent().backPressesOk();
+    backOnPopup();
+    expect(ok).toHaveBeenCalledOnce();
+    expect(isOverlayShown("popup")).toBe(false);
+
+    const later = vi.fn();
+    showPopup("Dua", "", later);
+    backOnPopup();
+    expect(later).not.toHaveBeenCalled();
+    expect(isOverlayShown("popup")).toBe(false);
   });
 });

@@ -117,3 +117,39 @@ export function showPopup(
   showOverlay("popup");
   playSound("place");
 }
+
+/** One call's content, told apart from later calls by its own OKE button. */
+export interface PopupContent {
+  /** Whether the dialog still shows this content. */
+  readonly shown: boolean;
+  /** Hides the dialog if it still shows this content; no action runs. */
+  close(): void;
+  /** From now on the back button presses this content's OKE instead of only hiding it. */
+  backPressesOk(): void;
+}
+
+const okOnBack = new WeakSet<Element>();
+
+/** The content of the last call, for a caller that must act on it later. */
+export function currentPopupContent(): PopupContent {
+  const ok = view.actions.lastElementChild;
+  const shown = () => ok !== null && isOverlayShown("popup") && view.actions.lastElementChild === ok;
+  return {
+    get shown() {
+      return shown();
+    },
+    close() {
+      if (shown()) hideOverlay("popup");
+    },
+    backPressesOk() {
+      if (ok) okOnBack.add(ok);
+    },
+  };
+}
+
+/** The back button on the dialog: hides it, or presses OKE where the content asks for that. */
+export function backOnPopup(): void {
+  const ok = view.actions.lastElementChild;
+  if (ok instanceof HTMLButtonElement && okOnBack.has(ok)) ok.click();
+  else hideOverlay("popup");
+}

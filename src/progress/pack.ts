@@ -1,0 +1,90 @@
+import { dateText } from "../platform/date";
+import { random } from "../platform/random";
+import { ProfileStore } from "../platform/storage";
+import { after, cancelTimeout, type TimerId } from "../platform/timers";
+import { hideOverlay, showOverlay } from "../ui/overlays";
+import { showPopup } from "../ui/popup";
+import { closeMissionModal } from "./missions";
+import { PACK_SIZE, type PackItem, rollGacha } from "./pack.rules";
+import { packView, renderGachaCard } from "./pack.view";
+import { addCoins, profile, unlockExtraSlot, unlockSkill, unlockVideo } from "./profile";
+
+export type { PackItem } from "./pack.rules";
+export { rollGacha } from "./pack.rules";
+
+const REVEAL_STEP_MS = 200;
+const CLAIM_DATE_KEY = "last_claim_date";
+
+/** The pack being revealed. */
+export const pack = {
+  /** The day of this run's claim, kept even when the store refused it, so a second tap claims nothing. */
+  claimedOn: null as string | null,
+  /** Reveal steps still due, cancelled by a new claim or a relaunch. */
+  reveal: [] as TimerId[],
+};
+
+export function resetPack(): void {
+  resetReveal();
+  pack.claimedOn = null;
+}
+
+function grant(item: PackItem): void {
+  switch (item.type) {
+    case "coin":
+      addCoins(item.amount);
+      break;
+    case "skill":
+      unlockSkill(item.id);
+      break;
+    case "slot":
+      unlockExtraSlot();
+      break;
+    case "video":
+      if (item.isDuplicate) addCoins(item.amount);
+      else unlockVideo(item.id);
+      break;
+  }
+}
+
+/** Draws and grants the ten items in one go, each draw seeing the profile as the last left it. */
+function drawPack(): PackItem[] {
+  const items: PackItem[] = [];
+  for (let k = 0; k < PACK_SIZE; k++) {
+    const item = rollGacha(random, profile.ownedVideos);
+    grant(item);
+    items.push(item);
+  }
+  return items;
+}
+
+/** The claim button of the daily missions dialog: once per calendar day. */
+export function claimReward(): void {
+  const today = dateText();
+  if (ProfileStore.read(CLAIM_DATE_KEY) === today || pack.claimedOn === today) {
+    showPopup("🚫 GAGAL", "Kamu sudah mengambil hadiah hari ini!\nKembali lagi besok ya.");
+    return;
+  }
+  closeMissionModal();
+  pack.claimedOn = today;
+  ProfileStore.write(CLAIM_DATE_KEY, today);
+  // Everything is granted before the reveal, so closing the app mid-reveal loses nothing.
+  const items = drawPack();
+
+  resetReveal();
+  packView.results.replaceChildren();
+  showOverlay("pack");
+  items.forEach((item, k) => {
+    pack.reveal.push(after(k * REVEAL_STEP_MS, () => renderGachaCard(item, packView.results)));
+  });
+}
+
+function resetReveal(): void {
+  for (const id of pack.reveal) cancelTimeout(id);
+  pack.reveal = [];
+}
+
+/** "Ambil Semua": the reveal still pending goes on in the hidden dialog. */
+export function closeGachaModal(): void {
+  hideOverlay("pack");
+  showPopup("🎁 INFO", "Semua hadiah telah masuk ke inventory/koin!");
+}

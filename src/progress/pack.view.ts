@@ -1,0 +1,69 @@
+import { getTierClass } from "../cards/tiers";
+import { button, h } from "../ui/dom";
+import { registerOverlay } from "../ui/overlays";
+import type { PackItem } from "./pack.rules";
+
+interface PackView {
+  root: HTMLElement;
+  /** The drawn cards, in draw order. */
+  results: HTMLElement;
+}
+
+export let packView: PackView;
+
+export function buildPackView(onTakeAll: () => void): HTMLElement {
+  const results = h("div", { class: "pack-results", data: { packResults: "" } });
+  const root = h(
+    "div",
+    {},
+    h(
+      "div",
+      { class: "dialog pack-dialog", attrs: { role: "dialog", "aria-modal": "true" } },
+      h("h2", { class: "pack-heading", text: "✨ PACK OPENING ✨" }),
+      results,
+      h("div", { class: "dialog-actions" }, button("Ambil Semua", onTakeAll, { class: "primary" })),
+    ),
+  );
+  registerOverlay("pack", root);
+  packView = { root, results };
+  return root;
+}
+
+const tierLook = (tier: string): string => `skill-card ${getTierClass(tier)}`;
+
+function cardContent(item: PackItem): { look: string; lines: HTMLElement[] } {
+  const icon = (text: string) => h("div", { class: "pack-icon", text });
+  const line = (text: string, cls = "pack-line") => h("div", { class: cls, text });
+  switch (item.type) {
+    case "video":
+      return item.isDuplicate
+        ? {
+            look: "pack-video",
+            lines: [
+              icon("💿"),
+              line(item.name, "pack-name"),
+              line("DUPLIKAT", "pack-tag"),
+              line(`+${item.amount} 💰`, "pack-amount"),
+            ],
+          }
+        : {
+            look: "pack-video",
+            lines: [icon("🎬"), line(item.name, "pack-name"), line("BARU!", "pack-tag new")],
+          };
+    case "coin":
+      return { look: "pack-coin", lines: [icon("💰"), line(String(item.amount), "pack-amount")] };
+    case "slot":
+      return { look: tierLook("S"), lines: [icon("🔓"), line("SLOT +1", "pack-name")] };
+    case "skill":
+      return {
+        look: tierLook(item.tier),
+        lines: [icon(item.icon), line(item.name, "pack-name"), line(item.tier, "pack-tier-badge")],
+      };
+  }
+}
+
+/** Adds the item's card, growing in, at the end of the results area. Pays nothing. */
+export function renderGachaCard(item: PackItem, results: HTMLElement): void {
+  const { look, lines } = cardContent(item);
+  results.append(h("div", { class: `pack-card ${look}`, data: { packCard: item.type } }, ...lines));
+}

@@ -1,0 +1,81 @@
+import { button, h } from "../ui/dom";
+import { hideOverlay, registerOverlay } from "../ui/overlays";
+import type { VideoEntry } from "./videoCatalogue";
+
+interface VideosView {
+  /** The collection's cards. */
+  grid: HTMLElement;
+  player: HTMLVideoElement;
+  /** Its text and action are set each time the player opens. */
+  close: HTMLButtonElement;
+}
+
+export let videosView: VideosView;
+
+export function buildCollectionView(): HTMLElement {
+  const grid = h("div", { class: "video-grid" });
+  const root = h(
+    "div",
+    {},
+    h(
+      "div",
+      { class: "dialog collection-dialog", attrs: { role: "dialog", "aria-modal": "true" } },
+      h("h2", { text: "🎬 Galeri Video" }),
+      h("p", { class: "collection-line", text: "Kumpulkan semua video dari Pack Kartu!" }),
+      grid,
+      h(
+        "div",
+        { class: "dialog-actions" },
+        button("Tutup", () => hideOverlay("collection"), { class: "primary" }),
+      ),
+    ),
+  );
+  registerOverlay("collection", root);
+  const player = h("video", {
+    class: "video-player",
+    attrs: { controls: "", playsinline: "", preload: "auto" },
+  });
+  const close = h("button", { class: "primary", attrs: { type: "button" } });
+  videosView = { grid, player, close };
+  return root;
+}
+
+export function buildVideoPlayerView(): HTMLElement {
+  const root = h(
+    "div",
+    {},
+    h(
+      "div",
+      { class: "dialog video-dialog", attrs: { role: "dialog", "aria-modal": "true" } },
+      h("h2", { text: "🎉 SELAMAT! HADIAH KAMU:" }),
+      videosView.player,
+      h("div", { class: "dialog-actions" }, videosView.close),
+    ),
+  );
+  registerOverlay("video", root);
+  return root;
+}
+
+/** Rebuilds the grid: owned cards play on a tap, locked ones tell where to get them. */
+export function fillCollection(
+  entries: readonly VideoEntry[],
+  isOwned: (entry: VideoEntry) => boolean,
+  onTap: (entry: VideoEntry, owned: boolean) => void,
+): void {
+  videosView.grid.replaceChildren(
+    ...entries.map((entry) => {
+      const owned = isOwned(entry);
+      return h(
+        "button",
+        {
+          class: owned ? "video-card owned" : "video-card locked",
+          attrs: { type: "button" },
+          data: { video: entry.id },
+          on: { click: () => onTap(entry, owned) },
+        },
+        h("span", { class: "video-icon", text: owned ? "▶️" : "🔒" }),
+        h("span", { class: "video-name", text: entry.name }),
+      );
+    }),
+  );
+}

@@ -1,0 +1,112 @@
+import { exportProfile, importProfile } from "../progress/backup";
+import { button, h } from "../ui/dom";
+import { hideOverlay, registerOverlay, showOverlay } from "../ui/overlays";
+import { showPopup } from "../ui/popup";
+
+// The settings: for now the profile backup, so coins and cards survive a cleared browser or a
+// new phone.
+
+interface SettingsView {
+  code: HTMLTextAreaElement;
+}
+
+let view: SettingsView;
+
+/** The gear that opens the settings, for the menu's corner. */
+export function buildSettingsButton(): HTMLButtonElement {
+  return button("⚙️", openSettings, {
+    class: "settings-button",
+    attrs: { "aria-label": "Pengaturan", title: "Pengaturan" },
+  });
+}
+
+/** `onRestored` starts the app afresh on the restored profile. */
+export function buildSettingsView(onRestored: () => void): HTMLElement {
+  const code = h("textarea", {
+    class: "backup-code",
+    attrs: {
+      rows: "4",
+      spellcheck: "false",
+      autocomplete: "off",
+      autocapitalize: "off",
+      "aria-label": "Kode cadangan",
+      placeholder: "Tempel kode cadangan di sini...",
+    },
+  });
+  const root = h(
+    "div",
+    {},
+    h(
+      "div",
+      { class: "dialog settings-dialog", attrs: { role: "dialog", "aria-modal": "true" } },
+      h("h2", { text: "⚙️ Pengaturan" }),
+      h("h3", { class: "settings-heading", text: "💾 Cadangan Profil" }),
+      h("p", {
+        class: "settings-line",
+        text: "Simpan kode ini di tempat aman: dengan kode ini koin, kartu, video dan skormu bisa dipulihkan di perangkat mana pun.",
+      }),
+      code,
+      h(
+        "div",
+        { class: "dialog-actions column" },
+        button("📋 Buat Kode Cadangan", makeCode, { class: "primary" }),
+        button("📥 Pulihkan dari Kode", () => restore(onRestored), { class: "secondary" }),
+        button("Tutup", () => hideOverlay("settings"), { class: "secondary" }),
+      ),
+    ),
+  );
+  registerOverlay("settings", root);
+  view = { code };
+  return root;
+}
+
+export function openSettings(): void {
+  view.code.value = "";
+  showOverlay("settings");
+}
+
+function makeCode(): void {
+  const code = exportProfile();
+  view.code.value = code;
+  view.code.select();
+  const copied = () =>
+    showPopup("✅ KODE DISALIN", "Kode cadangan sudah disalin. Simpan di tempat yang aman.");
+  const byHand = () =>
+    showPopup("💾 KODE CADANGAN", "Salin kode di dalam kotak, lalu simpan di tempat yang aman.");
+  const clipboard = globalThis.navigator?.clipboard;
+  if (!clipboard?.writeText) {
+    byHand();
+    return;
+  }
+  clipboard.writeText(code).then(copied, byHand);
+}
+
+function restore(onRestored: () => void): void {
+  const code = view.code.value;
+  if (code.trim() === "") {
+    showPopup("📥 PULIHKAN PROFIL", "Tempel kode cadanganmu di kotak dulu.");
+    return;
+  }
+  showPopup(
+    "PULIHKAN PROFIL?",
+    "Profil di perangkat ini akan diganti dengan isi kode.\nLanjutkan?",
+    () => {
+      const result = importProfile(code);
+      if (result === "malformed") {
+        showPopup(
+          "🚫 KODE TIDAK VALID",
+          "Kode cadangan rusak atau bukan dari Tilvane.\nTidak ada yang diubah.",
+        );
+      } else if (result === "refused") {
+        showPopup(
+          "⚠️ GAGAL MENYIMPAN",
+          "Penyimpanan perangkat penuh atau tidak bisa dipakai.\nTidak ada yang diubah.",
+        );
+      } else {
+        onRestored();
+        showPopup("✅ BERHASIL", "Profil dipulihkan.");
+      }
+    },
+    () => {},
+  );
+}
