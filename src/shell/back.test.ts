@@ -11,8 +11,7 @@ import { launch } from "./launch";
 
 const popupTitle = () => document.querySelector('[data-overlay="popup"] h2')!.textContent;
 
-// The tutorial would come up 500 ms in and take the first press.
-useFreshApp({ onboarded: true });
+useFreshApp();
 
 afterEach(() => {
   delete (globalThis as { cordova?: unknown }).cordova;

@@ -1,27 +1,28 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startGame } from "../core/lifecycle";
-import { returningPlayer } from "../testing/onboarding";
 import { showScreen } from "../ui/screens";
-import { backdrop } from "./backdrop";
+import { backdrop, startBackdrop } from "./backdrop";
 import { launch } from "./launch";
 import { menuView } from "./menu.view";
 
-let queued: FrameRequestCallback[] = [];
+let queued = new Map<number, FrameRequestCallback>();
+let lastId = 0;
 
 /** Runs `n` displayed frames: each runs the callbacks asked for before it. */
 function runFrames(n: number): void {
   for (let i = 0; i < n; i++) {
-    const due = queued;
-    queued = [];
+    const due = [...queued.values()];
+    queued = new Map();
     for (const callback of due) callback(i * 16);
   }
 }
 
-/** Math.random answers these in turn, then 0.99 (no new block) for ever. */
-function script(...values: number[]): void {
+/** The app launched, its backdrop drawing these numbers in turn, then 0.99 (no new block) for ever. */
+function launchDrawing(...values: number[]): void {
+  launch(document.body, { onboarding: false });
   const left = [...values];
-  vi.spyOn(Math, "random").mockImplementation(() => left.shift() ?? 0.99);
+  startBackdrop(menuView.backdrop, () => left.shift() ?? 0.99);
 }
 
 // One spawn (0.01 < 2%), then the block's draws in order: size, x, speed, colour, rotation,
@@ -30,13 +31,15 @@ const SPAWN = [0.01, 0.5, 0.25, 0.5, 0.4, 0.5, 0.75, 0.6];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  queued = [];
-  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => queued.push(callback));
-  vi.stubGlobal("cancelAnimationFrame", () => {});
+  queued = new Map();
+  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+    queued.set(++lastId, callback);
+    return lastId;
+  });
+  vi.stubGlobal("cancelAnimationFrame", (id: number) => queued.delete(id));
   vi.stubGlobal("innerWidth", 400);
   vi.stubGlobal("innerHeight", 800);
   vi.stubGlobal("devicePixelRatio", 3);
-  returningPlayer();
 });
 
 afterEach(() => {
@@ -45,8 +48,7 @@ afterEach(() => {
 
 describe("the menu backdrop", () => {
   it("spawns a block with the drawn fields above the window, on a 2% chance a frame", () => {
-    script(0.02, ...SPAWN);
-    launch(document.body);
+    launchDrawing(0.02, ...SPAWN);
     runFrames(1);
     expect(backdrop.blocks).toEqual([]);
     runFrames(1);
@@ -66,8 +68,7 @@ describe("the menu backdrop", () => {
   });
 
   it("moves every block by its speed and turn each frame, and drops it 100 px below the window", () => {
-    script(...SPAWN);
-    launch(document.body);
+    launchDrawing(...SPAWN);
     runFrames(1);
     const block = backdrop.blocks[0]!;
     runFrames(10);
@@ -81,8 +82,7 @@ describe("the menu backdrop", () => {
   });
 
   it("stands still while another screen is shown and falls on when the menu returns", () => {
-    script(...SPAWN);
-    launch(document.body);
+    launchDrawing(...SPAWN);
     runFrames(1);
     const block = backdrop.blocks[0]!;
     const y = block.y;
@@ -90,7 +90,7 @@ describe("the menu backdrop", () => {
     runFrames(50);
     expect(block.y).toBe(y);
     // No frame is even asked for while the game is shown.
-    expect(queued).toEqual([]);
+    expect(queued.size).toBe(0);
     showScreen("menu");
     showScreen("menu");
     runFrames(2);
@@ -98,7 +98,7 @@ describe("the menu backdrop", () => {
   });
 
   it("sizes the canvas to the window and its pixel ratio, and again on a resize", () => {
-    launch(document.body);
+    launch(document.body, { onboarding: false });
     const canvas = menuView.backdrop;
     expect([canvas.width, canvas.height]).toEqual([1200, 2400]);
     vi.stubGlobal("innerWidth", 800);
@@ -128,8 +128,7 @@ describe("the menu backdrop", () => {
       context as unknown as CanvasRenderingContext2D,
     );
     // A cyan bar of size 15 with no turn.
-    script(0.01, 0, 0.5, 0, 0, 0, 0.5, 0.5);
-    launch(document.body);
+    launchDrawing(0.01, 0, 0.5, 0, 0, 0, 0.5, 0.5);
     runFrames(1);
     expect(context.clearRect).toHaveBeenCalledWith(0, 0, 1200, 2400);
     expect(drawn).toEqual([
@@ -152,8 +151,7 @@ describe("the menu backdrop", () => {
 
   it("neither spawns nor moves blocks when the player asks for less motion", () => {
     vi.stubGlobal("matchMedia", (query: string) => ({ matches: query.includes("reduce"), media: query }));
-    script(...SPAWN, ...SPAWN);
-    launch(document.body);
+    launchDrawing(...SPAWN, ...SPAWN);
     runFrames(20);
     expect(backdrop.blocks).toEqual([]);
   });

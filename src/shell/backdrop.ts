@@ -1,5 +1,5 @@
 import type { NormalColor } from "../core/board";
-import { random } from "../platform/random";
+import { seededSource } from "../platform/random";
 import { cancelFrame, nextFrame } from "../platform/timers";
 import { prefersReducedMotion } from "../ui/effects";
 import { activeScreen, watchScreens } from "../ui/screens";
@@ -7,7 +7,9 @@ import { type FallingBlock, hasLeft, moveBlock, newBlock, SPAWN_CHANCE } from ".
 
 // The menu's falling blocks, drawn frame by frame on one canvas behind the menu's content.
 // While another screen is shown no frame is even asked for: the blocks stand where they are and
-// fall on when the menu returns, and the game screen pays nothing for them.
+// fall on when the menu returns, and the game screen pays nothing for them. The blocks draw
+// from a random source of their own: frames come at the display's pace, and drawing from the
+// game's source would make the pieces dealt depend on how long the menu was shown.
 
 const HEX: Record<NormalColor, string> = {
   cyan: "#22d3ee",
@@ -36,6 +38,7 @@ let canvas: HTMLCanvasElement | null = null;
 let ctx: CanvasRenderingContext2D | null = null;
 let pending: number | null = null;
 let unwatch: (() => void) | null = null;
+let rand: () => number = Math.random;
 /** The canvas was cleared for reduced motion and stays blank. */
 let blanked = false;
 
@@ -81,7 +84,7 @@ export function backdropFrame(): void {
   blanked = false;
   clearCanvas();
   const { blocks } = backdrop;
-  if (random() < SPAWN_CHANCE) blocks.push(newBlock(backdrop.width, random));
+  if (rand() < SPAWN_CHANCE) blocks.push(newBlock(backdrop.width, rand));
   if (ctx) {
     ctx.strokeStyle = OUTLINE;
     ctx.lineWidth = OUTLINE_PX;
@@ -113,9 +116,16 @@ function wake(): void {
   if (pending === null && activeScreen() === "menu") pending = nextFrame(backdropFrame);
 }
 
-/** Starts the backdrop on `target`, for the rest of the run; a second start replaces the first. */
-export function startBackdrop(target: HTMLCanvasElement): void {
+/**
+ * Starts the backdrop on `target`, for the rest of the run, drawing from `source`; a second
+ * start replaces the first.
+ */
+export function startBackdrop(
+  target: HTMLCanvasElement,
+  source: () => number = seededSource(Date.now()),
+): void {
   stopBackdrop();
+  rand = source;
   canvas = target;
   ctx = contextOf(target);
   backdrop.blocks = [];

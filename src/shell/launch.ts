@@ -71,7 +71,15 @@ function registerBack(): void {
 }
 
 /** Starts the app afresh in `root`: every slice at its defaults, the menu shown. */
-export function launch(root: HTMLElement = document.getElementById("app") ?? document.body): void {
+export interface LaunchOptions {
+  /** The tutorial and the name prompt 500 ms in (tests of other features leave them out). */
+  onboarding?: boolean;
+}
+
+export function launch(
+  root: HTMLElement = document.getElementById("app") ?? document.body,
+  options: LaunchOptions = {},
+): void {
   cancelGameTimers();
   for (const reset of SLICE_RESETS) reset();
   setBonusTheme(false);
@@ -128,7 +136,7 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
   showScreen("menu");
 
   loadPlayerName();
-  after(ONBOARDING_DELAY_MS, initTutorial);
+  if (options.onboarding ?? true) after(ONBOARDING_DELAY_MS, initTutorial);
   loadProfile();
   followOtherTabs();
   initAudio();

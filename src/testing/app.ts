@@ -8,25 +8,23 @@ export interface FreshAppOptions {
   /** A fixed draw for every Math.random call, or a source to draw from. */
   random?: number | (() => number);
   /**
-   * A returning player: the tutorial seen in this run and a name stored, so no onboarding comes
-   * up 500 ms after the launch to take the back button or cover the game.
+   * The tutorial and the name prompt 500 ms after the launch, as for a new player. Off unless
+   * asked for, so that they never cover the game or take a back press in other tests.
    */
-  onboarded?: boolean;
+  onboarding?: boolean;
 }
 
 /** Fake timers, an in-memory store and the app launched afresh on the menu. */
 export function freshApp(options: FreshAppOptions = {}): MemoryStorage {
   vi.useFakeTimers();
-  const stored = options.onboarded ? { player_name: "Tester", ...options.stored } : options.stored;
-  const storage = installStorage(stored);
+  const storage = installStorage(options.stored);
   // Each test is a new run of the app.
   globalThis.sessionStorage?.clear();
-  if (options.onboarded) globalThis.sessionStorage?.setItem("tutorial_seen", "true");
   const { random } = options;
   if (random !== undefined) {
     vi.spyOn(Math, "random").mockImplementation(typeof random === "number" ? () => random : random);
   }
-  launch(document.body);
+  launch(document.body, { onboarding: options.onboarding ?? false });
   return storage;
 }
 
