@@ -22,6 +22,8 @@ export default defineConfig({
   reporter: [["list"], ["json", { outputFile: "test-results/browser.json" }]],
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
+    // The offline worker would store the whole build behind every test; only its own tests allow it.
+    serviceWorkers: "block",
     launchOptions: { executablePath },
     ...phone,
   },

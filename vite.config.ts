@@ -1,7 +1,10 @@
+import { readFileSync } from "node:fs";
 import type { Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
-// Only the app's own origin; sound clips are fetched to be decoded, hence connect-src.
+// Only the app's own origin; sound clips are fetched to be decoded, hence connect-src. The
+// service worker is a script of the same origin.
 const CSP =
   "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; " +
   "media-src 'self' blob: data:; connect-src 'self'; font-src 'self'; object-src 'none'; base-uri 'self'";
@@ -20,10 +23,65 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The page's icon goes inline: a request for it would reach the offline worker just when a new
+// build's worker asks the old one to step down, and hold the new one back.
+function inlineIcon(): Plugin {
+  return {
+    name: "tilvane-inline-icon",
+    apply: "build",
+    transformIndexHtml(html) {
+      const svg = readFileSync(new URL("./assets/icon.svg", import.meta.url), "utf8").replace(
+        /\s*\n\s*/g,
+        "",
+      );
+      return html.replace('href="./icon.svg"', `href="data:image/svg+xml,${encodeURIComponent(svg)}"`);
+    },
+  };
+}
+
+const THEME = "#0b1020";
+
+// Installable and offline: the manifest, and a worker that precaches the whole app (shell,
+// sounds, video, icons) at the first visit. A new build's worker waits until the app starts
+// again and then takes over in one step (src/platform/offline.ts), so a page never mixes files of
+// two builds.
+const offline = VitePWA({
+  registerType: "prompt",
+  injectRegister: false,
+  filename: "sw.js",
+  scope: "./",
+  manifestFilename: "manifest.webmanifest",
+  includeManifestIcons: false, // the glob below takes them, once
+  manifest: {
+    id: "./",
+    name: "Tilvane",
+    short_name: "Tilvane",
+    description: "Susun blok, hancurkan barisan!",
+    lang: "id",
+    start_url: "./",
+    scope: "./",
+    display: "fullscreen",
+    orientation: "portrait",
+    background_color: THEME,
+    theme_color: THEME,
+    categories: ["games", "puzzle"],
+    icons: [
+      { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+      { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+      { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+    ],
+  },
+  workbox: {
+    globPatterns: ["**/*.{html,js,css,svg,png,mp3,mp4}"],
+    navigateFallback: "index.html",
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig({
   base: "./",
   publicDir: "assets",
-  plugins: [contentSecurityPolicy()],
+  plugins: [contentSecurityPolicy(), inlineIcon(), offline],
   build: {
     target: "es2020",
     modulePreload: { polyfill: false },

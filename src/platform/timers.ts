@@ -26,3 +26,8 @@ export function nextFrame(fn: (t: number) => void): number {
 export function cancelFrame(id: number): void {
   globalThis.cancelAnimationFrame(id);
 }
+
+/** A monotonic time in milliseconds, for measuring how long a timer has left. */
+export function now(): number {
+  return globalThis.performance.now();
+}

@@ -25,8 +25,21 @@ function asEntry(value: unknown): LeaderboardEntry | null {
 }
 
 /**
- * The stored list, dropping records that are not entries. Absent, empty or not a list gives
- * no entries; a text that is not JSON also carries the read error.
+ * Puts `entry` into `top` (highest first, at most LEADERBOARD_SIZE) behind every entry of an
+ * equal score, so the one listed earlier stays ahead.
+ */
+function insertRanked(top: LeaderboardEntry[], entry: LeaderboardEntry): void {
+  let at = top.length;
+  while (at > 0 && top[at - 1]!.score < entry.score) at -= 1;
+  if (at >= LEADERBOARD_SIZE) return;
+  top.splice(at, 0, entry);
+  if (top.length > LEADERBOARD_SIZE) top.pop();
+}
+
+/**
+ * The stored list's top ten, dropping records that are not entries; a longer stored list (never
+ * written by the game) costs one pass, not a sort or a screen of rows. Absent, empty or not a
+ * list gives no entries; a text that is not JSON also carries the read error.
  */
 export function parseLeaderboard(text: string | null): ParsedLeaderboard {
   if (text === null || text === "") return { entries: [] };
@@ -40,7 +53,7 @@ export function parseLeaderboard(text: string | null): ParsedLeaderboard {
   const entries: LeaderboardEntry[] = [];
   for (const item of value) {
     const entry = asEntry(item);
-    if (entry) entries.push(entry);
+    if (entry) insertRanked(entries, entry);
   }
   return { entries };
 }

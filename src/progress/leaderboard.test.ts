@@ -77,6 +77,27 @@ describe("reading a stored list", () => {
     expect(localStorage.getItem("lb_quiz")).toBe("[{name:");
   });
 
+  it("keeps the top ten of 100 000 stored entries, earlier ones first among equals, and shows ten rows", () => {
+    const stored = Array.from({ length: 100_000 }, (_, i) => entry(`p${i}`, i % 1000));
+    stored[99_990] = entry("best", 5000);
+    store("classic", stored);
+    const top = getLB("classic");
+    expect(top).toEqual([
+      entry("best", 5000),
+      ...Array.from({ length: 9 }, (_, k) => entry(`p${k * 1000 + 999}`, 999)),
+    ]);
+    renderLeaderboard();
+    expect(rows("classic")).toHaveLength(10);
+    finish("classic", 2000);
+    expect(JSON.parse(localStorage.getItem("lb_classic")!)).toHaveLength(10);
+    expect(getLB("classic")[1]).toEqual(entry(null, 2000));
+  });
+
+  it("orders a short stored list that is out of order, keeping the earlier of equal scores first", () => {
+    const text = JSON.stringify([entry("c", 300), entry("a", 500), entry("b", 500), entry("d", 100)]);
+    expect(parseLeaderboard(text).entries.map((e) => e.name)).toEqual(["a", "b", "c", "d"]);
+  });
+
   it("drops records that are not a name with a finite non-negative score", () => {
     const text = JSON.stringify([
       { name: "ok", score: 10 },
@@ -91,7 +112,7 @@ describe("reading a stored list", () => {
       { name: "nan", score: null },
       { name: "extra", score: 3, rank: 1 },
     ]);
-    expect(parseLeaderboard(text).entries).toEqual([entry("ok", 10), entry(null, 0), entry("extra", 3)]);
+    expect(parseLeaderboard(text).entries).toEqual([entry("ok", 10), entry("extra", 3), entry(null, 0)]);
   });
 });
 

@@ -61,6 +61,7 @@ describe("the back button", () => {
 
   it("on the menu asks KELUAR GAME?, exits on OK, and a second press dismisses it", () => {
     const exitApp = vi.fn();
+    (globalThis as { cordova?: unknown }).cordova = {};
     (navigator as { app?: unknown }).app = { exitApp };
     handleAndroidBackButton();
     expect(popupTitle()).toBe("KELUAR GAME?");

@@ -4,13 +4,13 @@ import { resetGamble } from "../core/gamble";
 import { resetGame } from "../core/game";
 import { buildGameView } from "../core/game.view";
 import { buildGameOverView } from "../core/gameover.view";
-import { cancelGameTimers } from "../core/gameTimers";
+import { cancelGameTimers, holdGameTimers } from "../core/gameTimers";
 import { backToMenu, backToMenuFromGameOver, restartGame, startGame } from "../core/lifecycle";
 import { joinGame, resetParticipants } from "../core/participants";
 import { pressTrash, resetTrash } from "../core/trash";
 import { resetTray } from "../core/tray";
 import { pressUndo, resetUndo } from "../core/undo";
-import { bridgePresent, onBridgeReady, registerBackButton } from "../platform/bridge";
+import { onBridgeReady, registerBackButton, watchAppVisibility } from "../platform/bridge";
 import { after } from "../platform/timers";
 import { buildCoinBadge } from "../progress/coins.view";
 import { openLeaderboard } from "../progress/leaderboard";
@@ -99,7 +99,7 @@ export function launch(
     chest: openMissionModal,
   });
   bindChestBadge(menuView.chestBadge);
-  menuView.root.append(buildSettingsButton());
+  menuView.root.querySelector(".menu-content")?.append(buildSettingsButton());
   const gameScreen = buildGameView({
     onMenu: backToMenu,
     onUndo: pressUndo,
@@ -143,6 +143,9 @@ export function launch(
   initDailyMissions();
   startBackdrop(menuView.backdrop);
 
+  // The shell present now gets its back path; a Cordova-style one that reports ready later takes over.
   onBridgeReady(registerBack);
-  if (bridgePresent()) registerBack();
+  registerBack();
+  // A hidden app's game stands still.
+  watchAppVisibility(holdGameTimers);
 }

@@ -12,12 +12,9 @@ interface SettingsView {
 
 let view: SettingsView;
 
-/** The gear that opens the settings, for the menu's corner. */
+/** The button that opens the settings, at the foot of the menu. */
 export function buildSettingsButton(): HTMLButtonElement {
-  return button("⚙️", openSettings, {
-    class: "settings-button",
-    attrs: { "aria-label": "Pengaturan", title: "Pengaturan" },
-  });
+  return button("⚙️ Pengaturan", openSettings, { class: "settings-button" });
 }
 
 /** `onRestored` starts the app afresh on the restored profile. */

@@ -108,3 +108,70 @@ test("turning the phone mid-drag ends nothing wrongly: the piece lands where the
   const box = (await page.locator("[data-board]").boundingBox())!;
   expect(Math.abs(box.width - box.height)).toBeLessThan(1);
 });
+
+test("a double tap on the purchase's OKE buys once and charges once", async ({ page }) => {
+  await skipOnboarding(page);
+  await page.addInitScript(() => {
+    if (localStorage.getItem("player_coins") === null) localStorage.setItem("player_coins", "10000");
+  });
+  await page.clock.install();
+  await openApp(page);
+  await page.getByRole("button", { name: "🛒 Shop" }).tap();
+  const item = page.locator('[data-overlay="shop"] [data-item="time_wizard"]');
+  await item.getByRole("button", { name: "BELI" }).tap();
+  const popup = page.locator('[data-overlay="popup"]');
+  await expect(popup.locator(".popup-title")).toHaveText("🛒 KONFIRMASI BELI");
+  await doubleTap(page, "OKE");
+  await expect(popup.locator(".popup-title")).toHaveText("✅ BERHASIL");
+  const stored = await page.evaluate(() => [
+    localStorage.getItem("player_coins"),
+    localStorage.getItem("owned_skills"),
+  ]);
+  expect(stored).toEqual(["7000", '["time_wizard"]']);
+});
+
+test("a double tap on the pack's claim claims once", async ({ page }) => {
+  const today = new Date("2025-03-01T10:00:00");
+  await skipOnboarding(page);
+  await page.addInitScript(
+    ([date]) => {
+      // Every write of the claim date is counted, so a second claim cannot pass unseen.
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === "last_claim_date")
+          (window as { claims?: number }).claims = ((window as { claims?: number }).claims ?? 0) + 1;
+        return setItem.call(this, key, value);
+      };
+      if (localStorage.getItem("mission_date") !== null) return;
+      const done = (id: string, desc: string, target: number) => ({
+        id,
+        desc,
+        target,
+        current: target,
+        completed: true,
+      });
+      localStorage.setItem("mission_date", date as string);
+      localStorage.setItem(
+        "mission_data",
+        JSON.stringify([
+          done("score", "Raih Skor 2000", 2000),
+          done("lines", "Hancurkan 10 Baris", 10),
+          done("blocks", "Pasang 30 Blok", 30),
+        ]),
+      );
+    },
+    [today.toDateString()],
+  );
+  await page.clock.install({ time: today });
+  await openApp(page);
+  await page.locator(".daily-chest").tap();
+  const claim = page.getByRole("button", { name: "🎁 AMBIL HADIAH VIDEO" });
+  await expect(claim).toBeVisible();
+  const at = await centreOf(claim);
+  await page.touchscreen.tap(at.x, at.y);
+  await page.clock.runFor(40);
+  await page.touchscreen.tap(at.x, at.y);
+  await page.clock.runFor(2500);
+  await expect(page.locator('[data-overlay="pack"] [data-pack-card]')).toHaveCount(10);
+  expect(await page.evaluate(() => (window as { claims?: number }).claims)).toBe(1);
+});
