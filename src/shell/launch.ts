@@ -70,12 +70,12 @@ function registerBack(): void {
   registerBackButton(handleAndroidBackButton);
 }
 
-/** Starts the app afresh in `root`: every slice at its defaults, the menu shown. */
 export interface LaunchOptions {
   /** The tutorial and the name prompt 500 ms in (tests of other features leave them out). */
   onboarding?: boolean;
 }
 
+/** Starts the app afresh in `root`: every slice at its defaults, the menu shown. */
 export function launch(
   root: HTMLElement = document.getElementById("app") ?? document.body,
   options: LaunchOptions = {},

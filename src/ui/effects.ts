@@ -2,10 +2,10 @@ import { after } from "../platform/timers";
 
 // Visual hooks. Each is feedback only: none decides anything for its caller.
 //
-// Every effect runs through the Web Animations API: a restart cancels the running animation and
-// starts a fresh one, which the browser always plays from its beginning (two classes naming the
-// same keyframes do not restart in Chromium). Starting one forces no layout, and every motion
-// here is transform and opacity, so it runs on the compositor.
+// The short effects run through the Web Animations API, so a restart really plays from the
+// beginning (two classes naming the same keyframes do not restart in Chromium) and forces no
+// layout. They move transform and opacity, which the compositor runs; only the score pop also
+// tints its number. The cell flash is the one CSS animation, for the reason at `flashCell`.
 
 /** One effect: its keyframes, and what plays instead when the player asks for less motion. */
 interface Motion {
