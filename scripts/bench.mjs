@@ -18,6 +18,8 @@ const MOVES = 90;
 const ROUNDS = 3;
 const MOVE_GAP_MS = 1000 / 60;
 const IDLE_MS = 3000;
+const BACKDROP_WARMUP_MS = 15000;
+const BACKDROP_TRACE_MS = 4000;
 
 // An empty page of the same shape: same viewport, a full-screen surface that takes touches.
 const EMPTY_PAGE = `<!doctype html><html><head><meta charset="UTF-8" />
@@ -185,7 +187,8 @@ function listenerTimes(events, type) {
   });
 }
 
-async function openGame(browser, base, random) {
+/** The menu in a fresh phone-sized context, throttled; no onboarding over it. */
+async function openMenu(browser, base, random) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   // Known pieces, and no onboarding over the game screen.
@@ -202,6 +205,11 @@ async function openGame(browser, base, random) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
+  return { context, page, cdp };
+}
+
+async function openGame(browser, base, random) {
+  const { context, page, cdp } = await openMenu(browser, base, random);
   await page.getByRole("button", { name: "Classic Mode" }).click();
   await page.locator('[data-screen="game"]').waitFor();
   await page.waitForTimeout(800);
@@ -376,6 +384,47 @@ async function measureTwoLineClear(browser, base) {
   };
 }
 
+/**
+ * The menu's falling-blocks backdrop: its frame callback's script time, traced once the blocks
+ * have built up (about 17 fall at once in the long run: 2% a frame, some 850 frames each).
+ */
+async function measureBackdrop(browser, base) {
+  const { context, page, cdp } = await openMenu(browser, base, null);
+  await page.waitForTimeout(BACKDROP_WARMUP_MS);
+  const { events } = await traced(cdp, () => page.waitForTimeout(BACKDROP_TRACE_MS));
+  await context.close();
+  return { frames: frameTimes(events), floor: await measureFrameFloor(browser, base) };
+}
+
+const frameTimes = (events) =>
+  events.filter((e) => e.name === "FireAnimationFrame" && e.ph === "X").map((e) => e.dur / 1000);
+
+/** The floor: the empty page with a window-sized canvas cleared by a frame callback of its own. */
+async function measureFrameFloor(browser, base) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(`${base}__empty.html`);
+  await page.evaluate(() => {
+    const canvas = document.createElement("canvas");
+    canvas.style.cssText = "position:fixed;inset:0;width:100%;height:100%";
+    canvas.width = Math.round(innerWidth * devicePixelRatio);
+    canvas.height = Math.round(innerHeight * devicePixelRatio);
+    document.body.append(canvas);
+    const ctx = canvas.getContext("2d");
+    const frame = () => {
+      ctx?.clearRect(0, 0, canvas.width, canvas.height);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
+  await page.waitForTimeout(1000);
+  const { events } = await traced(cdp, () => page.waitForTimeout(BACKDROP_TRACE_MS));
+  await context.close();
+  return frameTimes(events);
+}
+
 async function main() {
   build();
   const bytes = shippedBytes();
@@ -388,6 +437,7 @@ async function main() {
     const empty = await measureEmpty(browser, base, game.start, game.points, false);
     const floor = await measureEmpty(browser, base, game.start, game.points, true);
     const clear = await measureTwoLineClear(browser, base);
+    const backdrop = await measureBackdrop(browser, base);
     const handler = median(game.handler);
     const over = game.workPerMove - empty.workPerMove;
     const mark = (ok) => (ok ? "ok" : "OVER BUDGET");
@@ -415,6 +465,13 @@ async function main() {
       `  busy on the idle game screen     ${(game.idleShare * 100).toFixed(2)} % (the clock redraws once a second)   budget 0 %  ${mark(game.idleShare - empty.idleShare < 0.001)}`,
     );
     console.log(`      floor: the idle empty page  ${(empty.idleShare * 100).toFixed(2)} %`);
+    const frame = median(backdrop.frames);
+    console.log(
+      `  menu backdrop frame script time  ${ms(frame)} (median of ${backdrop.frames.length} frames; 90th percentile ${ms(percentile(backdrop.frames, 0.9))})   budget <= 1 ms  ${mark(frame <= 1)}`,
+    );
+    console.log(
+      `      floor: the empty page clearing a window-sized canvas each frame  ${ms(median(backdrop.floor))} (median of ${backdrop.floor.length} frames)`,
+    );
     console.log(
       `  JS + CSS shipped                 ${(bytes.gz / 1024).toFixed(1)} KiB gzipped (${(bytes.raw / 1024).toFixed(1)} KiB raw)   budget <= 30 KiB  ${mark(bytes.gz <= 30 * 1024)}`,
     );
