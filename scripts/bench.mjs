@@ -49,6 +49,8 @@ const CLEAR_EFFECTS_MS = 1300;
 // From the ULT press to the last reel's stop.
 const SPIN_MS = 2800;
 const BACKDROP_MS = 3000;
+// Blocks build up to their long-run number (some 17 at once: 2% a frame, ~850 frames each).
+const BACKDROP_WARMUP_MS = 15_000;
 const GAMES = [1, 10, 50];
 
 // ---------------------------------------------------------------- numbers
@@ -381,17 +383,17 @@ async function slotRound(browser, base) {
 
 /** Script time of each backdrop frame on the menu, and of a bare page clearing a canvas each frame. */
 async function backdropRound(browser, base) {
-  const rafScript = async (page, cdp) => {
-    await page.waitForTimeout(1000);
+  const rafScript = async (page, cdp, warmUp) => {
+    await page.waitForTimeout(warmUp);
     const { events } = await traced(cdp, () => page.waitForTimeout(BACKDROP_MS));
     const main = mainThread(events);
     return main.events.filter((e) => e.name === "FireAnimationFrame").map((e) => e.dur / 1000);
   };
   const game = await openMenu(browser, base);
-  const gameTimes = await rafScript(game.page, game.cdp);
+  const gameTimes = await rafScript(game.page, game.cdp, BACKDROP_WARMUP_MS);
   await game.context.close();
   const bare = await openBare(browser, base, "canvas.html");
-  const bareTimes = await rafScript(bare.page, bare.cdp);
+  const bareTimes = await rafScript(bare.page, bare.cdp, 1000);
   await bare.context.close();
   return {
     game: median(gameTimes),

@@ -2,7 +2,7 @@ import { blastBonus } from "../cards/passives";
 import { random } from "../platform/random";
 import { profile } from "../progress/profile";
 import { playSound } from "../ui/audio";
-import { restartAnimation } from "../ui/dom";
+import { animateCountdown } from "../ui/effects";
 import { cellIndexOf, clearBombPreviewMarks, clearCells, markBombPreview } from "./board.view";
 import { BOMB_UNLOCK_SCORE, blastSquare, bomb } from "./bomb.state";
 import { updateBombUI } from "./bomb.view";
@@ -44,7 +44,7 @@ function countdownShown(): boolean {
 
 function showCountdownNumber(n: number): void {
   gameView.countdownNumber.textContent = String(n);
-  restartAnimation(gameView.countdownNumber, "countdown-pop");
+  animateCountdown(gameView.countdownNumber);
 }
 
 /** 3, 2, 1 for 800 ms each over the whole game screen; it takes all input while shown. */

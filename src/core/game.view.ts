@@ -1,5 +1,6 @@
 import { buildMissionTracker } from "../progress/missions.view";
 import { button, h } from "../ui/dom";
+import { risingSquares } from "../ui/effects";
 
 /** The clock's fixed part; the digits follow it. */
 const CLOCK_ICON = "⏱️ ";
@@ -74,7 +75,7 @@ export function buildGameView(actions: GameActions): GameView {
   const root = h(
     "section",
     { class: "screen game-screen", data: { screen: "game" } },
-    h("div", { class: "screen-bg game-bg" }),
+    h("div", { class: "screen-bg game-bg" }, risingSquares()),
     h(
       "header",
       { class: "top-bar" },

@@ -19,7 +19,7 @@ import { type GameMode, game } from "./game";
 import { gameOverView } from "./gameover.view";
 import { cancelGameTimers, gameInterval } from "./gameTimers";
 import { notifyParticipants } from "./participants";
-import { showPraise } from "./praise";
+import { clearPraise, showPraise } from "./praise";
 import { setScore, updateScore } from "./score";
 import { coinReward, finalScore, gameOverScoreText } from "./scoring";
 import { emptyTray, ensureThreeBlocks, generateNext } from "./tray";
@@ -33,6 +33,7 @@ export function startGame(mode: GameMode): void {
   // Whatever the last game left pending must not reach this one.
   cancelGameTimers();
   cleanupDrag();
+  clearPraise();
 
   game.currentMode = mode;
   game.score = 0;

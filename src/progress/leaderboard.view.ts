@@ -16,7 +16,13 @@ export function buildLeaderboardView(onMenu: () => void): HTMLElement {
   const root = h(
     "section",
     { class: "screen leaderboard-screen", data: { screen: "leaderboard" } },
-    h("div", { class: "screen-bg leaderboard-bg" }),
+    h(
+      "div",
+      { class: "screen-bg leaderboard-bg" },
+      h("i", { class: "orb orb-1" }),
+      h("i", { class: "orb orb-2" }),
+      h("i", { class: "orb orb-3" }),
+    ),
     h(
       "header",
       { class: "top-bar" },

@@ -3,6 +3,15 @@
 import { isSkillId, type SkillId } from "../cards/catalogue";
 
 /** "player_name": an absent key or an empty text is no name. */
+/** The longest name the name field takes, in characters. */
+export const NAME_MAX_LENGTH = 24;
+
+/** A name as the field takes it: its first 24 characters, never half of an emoji's pair. */
+export function fitName(text: string): string {
+  const chars = Array.from(text);
+  return chars.length <= NAME_MAX_LENGTH ? text : chars.slice(0, NAME_MAX_LENGTH).join("");
+}
+
 export function parseName(text: string | null): string | null {
   return text === null || text === "" ? null : text;
 }

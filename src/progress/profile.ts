@@ -3,6 +3,7 @@ import { groupNumber } from "../platform/format";
 import { askToKeepStorage, ProfileStore, type WriteResult } from "../platform/storage";
 import { setCoinBadgeText } from "./coins.view";
 import {
+  fitName,
   keepEquippable,
   mergeIds,
   parseCoins,
@@ -174,6 +175,16 @@ export function followOtherTabs(): void {
   if (following || typeof window === "undefined") return;
   following = true;
   window.addEventListener("storage", onStorage);
+}
+
+/**
+ * Keeps the name the player entered (trimmed, not empty) for this run and stores it; whether it
+ * was stored. A refused write only means the prompt comes back at the next launch.
+ */
+export function savePlayerName(name: string): boolean {
+  const fitted = fitName(name);
+  profile.playerName = fitted;
+  return ProfileStore.write("player_name", fitted);
 }
 
 /** Reads "player_name" at start-up. */

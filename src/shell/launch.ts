@@ -40,7 +40,8 @@ import { buildAchievementsView, openAchievementModal } from "./achievements";
 import { handleAndroidBackButton } from "./back";
 import { startBackdrop } from "./backdrop";
 import { buildMenuView, menuView } from "./menu.view";
-import { initTutorial } from "./onboarding";
+import { initTutorial, nextTutorial, prevTutorial, resetOnboarding } from "./onboarding";
+import { buildTutorialView } from "./onboarding.view";
 import { buildSettingsButton, buildSettingsView } from "./settings";
 
 const ONBOARDING_DELAY_MS = 500;
@@ -62,14 +63,23 @@ const SLICE_RESETS: readonly (() => void)[] = [
   resetScreens,
   resetOverlays,
   resetParticipants,
+  resetOnboarding,
 ];
 
 function registerBack(): void {
   registerBackButton(handleAndroidBackButton);
 }
 
+export interface LaunchOptions {
+  /** The tutorial and the name prompt 500 ms in (tests of other features leave them out). */
+  onboarding?: boolean;
+}
+
 /** Starts the app afresh in `root`: every slice at its defaults, the menu shown. */
-export function launch(root: HTMLElement = document.getElementById("app") ?? document.body): void {
+export function launch(
+  root: HTMLElement = document.getElementById("app") ?? document.body,
+  options: LaunchOptions = {},
+): void {
   cancelGameTimers();
   for (const reset of SLICE_RESETS) reset();
   setBonusTheme(false);
@@ -116,6 +126,7 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
     buildPackView(closeGachaModal),
     buildCollectionView(),
     buildVideoPlayerView(),
+    buildTutorialView(prevTutorial, nextTutorial),
     buildCoinBadge(),
     buildPopupView(),
   );
@@ -125,7 +136,7 @@ export function launch(root: HTMLElement = document.getElementById("app") ?? doc
   showScreen("menu");
 
   loadPlayerName();
-  after(ONBOARDING_DELAY_MS, initTutorial);
+  if (options.onboarding ?? true) after(ONBOARDING_DELAY_MS, initTutorial);
   loadProfile();
   followOtherTabs();
   initAudio();

@@ -27,7 +27,12 @@ export function buildMenuView(actions: MenuActions): HTMLElement {
   const root = h(
     "section",
     { class: "screen menu-screen", data: { screen: "menu" } },
-    h("div", { class: "screen-bg menu-bg" }),
+    h(
+      "div",
+      { class: "screen-bg menu-bg" },
+      h("i", { class: "streak streak-cyan" }),
+      h("i", { class: "streak streak-pink" }),
+    ),
     backdrop,
     h(
       "div",

@@ -7,17 +7,24 @@ export interface FreshAppOptions {
   stored?: Record<string, string>;
   /** A fixed draw for every Math.random call, or a source to draw from. */
   random?: number | (() => number);
+  /**
+   * The tutorial and the name prompt 500 ms after the launch, as for a new player. Off unless
+   * asked for, so that they never cover the game or take a back press in other tests.
+   */
+  onboarding?: boolean;
 }
 
 /** Fake timers, an in-memory store and the app launched afresh on the menu. */
 export function freshApp(options: FreshAppOptions = {}): MemoryStorage {
   vi.useFakeTimers();
   const storage = installStorage(options.stored);
+  // Each test is a new run of the app.
+  globalThis.sessionStorage?.clear();
   const { random } = options;
   if (random !== undefined) {
     vi.spyOn(Math, "random").mockImplementation(typeof random === "number" ? () => random : random);
   }
-  launch(document.body);
+  launch(document.body, { onboarding: options.onboarding ?? false });
   return storage;
 }
 

@@ -137,22 +137,56 @@ function checkStoredValues(storage: Storage, fault: (what: string) => void): voi
 }
 
 export function runSoak(options: SoakOptions): SoakReport {
-  const { seed, games } = options;
-  const maxActions = options.maxActions ?? games * 400;
-  const choose = seededRandom(seed);
-  const int = (n: number) => Math.floor(choose() * n);
-  const chance = (p: number) => choose() < p;
-  vi.spyOn(Math, "random").mockImplementation(seededRandom(seed ^ 0x5eed));
-  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+  const { seed } = options;
+  // Patched by hand, not spied: a spy keeps every call, and a long run makes millions of them.
+  const restore: (() => void)[] = [];
+  const patch = <T extends object, K extends keyof T>(target: T, key: K, value: T[K]) => {
+    const had = Object.getOwnPropertyDescriptor(target, key);
+    Object.defineProperty(target, key, { configurable: true, writable: true, value });
+    restore.push(() => {
+      if (had) Object.defineProperty(target, key, had);
+      else delete target[key];
+    });
+  };
+  let errorsLogged = 0;
+  let firstError = "";
+  patch(Math, "random", seededRandom(seed ^ 0x5eed));
+  patch(HTMLElement.prototype, "getBoundingClientRect", function (this: HTMLElement) {
     if (this.hidden || this.closest("[hidden]")) return NO_RECT;
     if (this.dataset.board !== undefined) return BOARD_RECT;
     if (this.dataset.tool === "trash") return TRASH_RECT;
     return NO_RECT;
   });
-  vi.spyOn(window, "close").mockImplementation(() => {});
-  const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "info").mockImplementation(() => {});
+  patch(window, "close", () => {});
+  patch(console, "error", (...parts: unknown[]) => {
+    if (errorsLogged++ === 0) firstError = parts.map(String).join(" ");
+  });
+  patch(console, "warn", () => {});
+  patch(console, "info", () => {});
+  try {
+    return play(options, {
+      choose: seededRandom(seed),
+      errors: () => errorsLogged,
+      firstError: () => firstError,
+    });
+  } finally {
+    for (const undo of restore.reverse()) undo();
+  }
+}
+
+interface PlayerTools {
+  /** The player's own choices, apart from the game's draws. */
+  choose: () => number;
+  errors: () => number;
+  firstError: () => string;
+}
+
+function play(options: SoakOptions, tools: PlayerTools): SoakReport {
+  const { seed, games } = options;
+  const maxActions = options.maxActions ?? games * 400;
+  const { choose } = tools;
+  const int = (n: number) => Math.floor(choose() * n);
+  const chance = (p: number) => choose() < p;
 
   const fault_ = options.store ?? "none";
   const healthy = fault_ === "none";
@@ -162,8 +196,9 @@ export function runSoak(options: SoakOptions): SoakReport {
   if (fault_ === "fail-after") {
     const setItem = storage.setItem.bind(storage);
     const limit = options.failAfter ?? 50;
+    let written = 0;
     storage.setItem = (key, value) => {
-      if (storage.writes.length >= limit) storage.refuse = true;
+      if (written++ >= limit) storage.refuse = true;
       setItem(key, value);
     };
   }
@@ -174,6 +209,7 @@ export function runSoak(options: SoakOptions): SoakReport {
   let finished = 0;
   let last = "launch";
   let restoring = false;
+  let errorsSeen = 0;
   const domAtMenu: number[] = [];
 
   const fault = (what: string) => {
@@ -366,10 +402,8 @@ export function runSoak(options: SoakOptions): SoakReport {
     } else if (lbWrites !== 0 && !restoring) {
       fault(`${lbWrites} leaderboard writes without a game's end`);
     }
-    if (healthy && consoleError.mock.calls.length > 0) {
-      fault(`error logged: ${String(consoleError.mock.calls[0])}`);
-      consoleError.mockClear();
-    }
+    if (healthy && tools.errors() > errorsSeen) fault(`error logged: ${tools.firstError()}`);
+    errorsSeen = tools.errors();
   };
 
   let endedOrLeft = 0;

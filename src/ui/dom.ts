@@ -38,15 +38,3 @@ export function button(text: string, onPress: () => void, props: Props = {}): HT
   b.addEventListener("click", () => onPress());
   return b;
 }
-
-/**
- * Restarts a CSS animation without forcing a layout: the element swaps between `name` and
- * `name-b`, two classes that run the same keyframes under different names, which the browser
- * treats as a new animation.
- */
-export function restartAnimation(node: HTMLElement, name: string): void {
-  const alt = `${name}-b`;
-  if (node.classList.contains(name)) node.classList.replace(name, alt);
-  else if (node.classList.contains(alt)) node.classList.replace(alt, name);
-  else node.classList.add(name);
-}

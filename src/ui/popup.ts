@@ -56,7 +56,8 @@ export function buildPopupView(): HTMLElement {
 
 /**
  * The one dialog for messages, confirmations and the name prompt. A new call replaces the
- * content and the actions of an open one. "BATAL" shows only when `onCancel` is given.
+ * content and the actions of an open one. "BATAL" shows only when `onCancel` is given; in input
+ * mode `maxLength` caps what the field takes.
  */
 export function showPopup(
   title: string,
@@ -64,6 +65,7 @@ export function showPopup(
   onOk?: (text: string) => void,
   onCancel?: () => void,
   inputMode = false,
+  maxLength?: number,
 ): void {
   view.title.textContent = title.replace(/\s+/g, " ");
   view.message.textContent = message ?? "";
@@ -71,6 +73,8 @@ export function showPopup(
   view.input.value = "";
   view.input.classList.remove("invalid");
   view.inputRow.hidden = !inputMode;
+  if (maxLength === undefined) view.input.removeAttribute("maxlength");
+  else view.input.maxLength = maxLength;
   if (inputMode) after(100, () => view.input.focus());
   const dialog = ++shownCount;
   // A second tap on an answered dialog's button must not act again or close the next dialog.

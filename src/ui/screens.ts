@@ -4,6 +4,8 @@ export type ScreenId = "menu" | "game" | "leaderboard";
 
 const screens = new Map<ScreenId, HTMLElement>();
 let active: ScreenId = "menu";
+/** Told after each change of screen; the menu backdrop wakes up by it. */
+const watchers = new Set<(id: ScreenId) => void>();
 
 export function registerScreen(id: ScreenId, root: HTMLElement): void {
   screens.set(id, root);
@@ -21,6 +23,13 @@ export function showScreen(id: ScreenId): void {
   active = id;
   const root = screens.get(id);
   if (root) animateScreenEnter(root);
+  for (const watch of watchers) watch(id);
+}
+
+/** Calls `watch` after every screen change; the returned function stops it. */
+export function watchScreens(watch: (id: ScreenId) => void): () => void {
+  watchers.add(watch);
+  return () => watchers.delete(watch);
 }
 
 export function activeScreen(): ScreenId {

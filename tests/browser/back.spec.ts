@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { skipOnboarding } from "./drag-helpers";
 import { openApp } from "./fixtures";
 
 // The back button in each shell the game ships in. A native shell is simulated by an init script
@@ -107,6 +108,7 @@ test.describe("in a plain browser @desktop", () => {
         w.__closes = (w.__closes as number) + 1;
       };
     });
+    await skipOnboarding(page);
     await page.goto("data:text/html,<title>before</title><p>before</p>");
     const app = new URL("./", test.info().project.use.baseURL).href;
     await page.goto(app);

@@ -46,9 +46,19 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: info.outputPath(`${name}-${v?.width}x${v?.height}.png`) });
 }
 
-/** Waits for every running animation (board pop-in, dialog pop-in, row slides) to settle. */
+/**
+ * Waits for every running effect (board pop-in, dialog pop-in, row slides) to settle; the
+ * backgrounds' endless loops never do, and move nothing that is measured.
+ */
 async function settle(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null))));
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => null)),
+    ),
+  );
 }
 
 /**

@@ -99,7 +99,15 @@ test("the day's missions finished in play light the chest; the claim reveals ten
     "BARU!",
     ...Array(7).fill("DUPLIKAT"),
   ]);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  // The reveal's effects end; the menu's background loops never do.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished),
+    ),
+  );
   for (const card of await cards.all()) await expect(card).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("player_coins"))).toBe("14000");
 

@@ -155,6 +155,7 @@ test("a new build served over the old one takes over at the next start, whole", 
   const newFiles = shellFiles(newDir);
   expect(oldFiles.find((f) => f.endsWith(".js"))).not.toBe(newFiles.find((f) => f.endsWith(".js")));
 
+  await skipOnboarding(page);
   server = await startServer(oldDir);
   const misses: string[] = [];
   page.on("response", (r) => {

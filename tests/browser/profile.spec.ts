@@ -74,8 +74,10 @@ test("a long name wraps inside its row and the screen scrolls a full list @deskt
   });
   expect(timing).toEqual({ delay: 900, duration: 500 });
 
-  // Measured once the rows have slid in.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  // Measured once the rows have slid in (the background's orbs drift for ever).
+  await page
+    .locator(".lb-row")
+    .evaluateAll((rows) => Promise.all(rows.flatMap((r) => r.getAnimations()).map((a) => a.finished)));
   const viewport = page.viewportSize()!;
   const box = (await first.boundingBox())!;
   expect(box.x).toBeGreaterThanOrEqual(0);

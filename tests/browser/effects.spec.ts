@@ -1,0 +1,346 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { centreOf } from "./drag-helpers";
+import { openApp, seedRandom } from "./fixtures";
+
+// Effects only run in a real browser: happy-dom plays no animation. Each check reads the
+// element's own Web Animations, so it sees whether an effect really started again.
+
+/** Every piece a single cyan cell and every random praise "GG😁!"; `cards` owned and equipped. */
+async function singleCells(page: Page, cards: string[] = []): Promise<void> {
+  await page.addInitScript((list) => {
+    Math.random = () => 0.01;
+    localStorage.setItem("owned_skills", JSON.stringify(list));
+    localStorage.setItem("equipped_skills", JSON.stringify(list));
+  }, cards);
+}
+
+/**
+ * A finger drag from the first tray piece to a board cell. The finger rests before lifting: a
+ * flick would start a fling, and Chromium swallows the next tap as the one that stops it.
+ */
+async function place(page: Page, cell: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const from = await centreOf(page.locator("[data-tray-piece]").first());
+  const to = await centreOf(page.locator(`[data-cell="${cell}"]`));
+  const t0 = Date.now() / 1000;
+  const touch = (
+    type: "touchStart" | "touchMove" | "touchEnd",
+    points: { x: number; y: number }[],
+    at: number,
+  ) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points, timestamp: t0 + at });
+  await touch("touchStart", [from], 0);
+  for (let step = 1; step <= 4; step++) {
+    const f = step / 4;
+    await touch(
+      "touchMove",
+      [{ x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f }],
+      step * 0.05,
+    );
+  }
+  await touch("touchMove", [to], 0.5);
+  await touch("touchEnd", [], 0.55);
+  await cdp.detach();
+}
+
+const T0 = new Date("2025-03-01T10:00:00");
+
+/** Fake timers that stand still: only `runFor` moves the game's time (effects run in real time). */
+async function holdTime(page: Page): Promise<void> {
+  await page.clock.install({ time: T0 });
+}
+
+async function openHeld(page: Page): Promise<void> {
+  await openApp(page);
+  await page.clock.pauseAt(new Date(T0.getTime() + 60_000));
+}
+
+/**
+ * Slows every effect of the page down, so that a loaded machine still finds a short one (the
+ * 0.2 s score pop) playing when it looks; times read from an animation stay its own. Only
+ * effects started after it are slowed, so it comes before the game does.
+ */
+async function slowEffects(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: rate });
+}
+
+interface Playing {
+  count: number;
+  state: string | null;
+  time: number | null;
+}
+
+/** The element's own animations (or those of its ::after layer): how many, and the first's state. */
+function playing(target: Locator, pseudo = false): Promise<Playing> {
+  return target.evaluate((el, onLayer) => {
+    const mine = document.getAnimations().filter((a) => {
+      const effect = a.effect as KeyframeEffect | null;
+      return effect?.target === el && (effect.pseudoElement === "::after") === onLayer;
+    });
+    const first = mine[0];
+    return {
+      count: mine.length,
+      state: first?.playState ?? null,
+      time: first ? Number(first.currentTime) : null,
+    };
+  }, pseudo);
+}
+
+/** Waits until every effect on the element has played out. */
+async function settled(target: Locator): Promise<void> {
+  await target.evaluate((el) =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => (a.effect as KeyframeEffect | null)?.target === el)
+        .map((a) => a.finished),
+    ),
+  );
+}
+
+/** The banner's opacity with its animation held at `ms`; the animation then plays on. */
+function opacityAt(banner: Locator, ms: number): Promise<number> {
+  return banner.evaluate((el, at) => {
+    const animation = el.getAnimations()[0];
+    if (!animation) return Number(getComputedStyle(el).opacity);
+    animation.pause();
+    animation.currentTime = at;
+    const opacity = Number(getComputedStyle(el).opacity);
+    animation.play();
+    return opacity;
+  }, ms);
+}
+
+async function startClassic(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Classic Mode" }).tap();
+  await expect(page.locator('[data-screen="game"]')).toBeVisible();
+  await expect(page.locator("[data-tray-piece]")).toHaveCount(3);
+  await settled(page.locator("[data-board]"));
+}
+
+test("a second clear's flash, praise and score pop run like the first", async ({ page }) => {
+  test.setTimeout(60_000);
+  await singleCells(page);
+  await holdTime(page);
+  await openHeld(page);
+  await slowEffects(page, 0.25);
+  await startClassic(page);
+  const praise = page.locator(".praise");
+  const score = page.locator("[data-score]");
+
+  const rowFlashes = () =>
+    Promise.all(Array.from({ length: 10 }, (_, col) => playing(page.locator(`[data-cell="${col}"]`), true)));
+
+  for (let col = 0; col < 9; col++) await place(page, col);
+  await settled(score);
+  await place(page, 9);
+  await expect(score).toHaveText("Score: 100");
+  expect(await playing(score)).toMatchObject({ count: 1, state: "running" });
+  await expect(praise).toHaveText("GG😁!");
+  expect(await playing(praise)).toMatchObject({ count: 1, state: "running" });
+  for (const flash of await rowFlashes()) expect(flash).toMatchObject({ count: 1, state: "running" });
+  await Promise.all([settled(praise), settled(score)]);
+  expect(await praise.evaluate((el) => getComputedStyle(el).opacity)).toBe("0");
+  expect((await rowFlashes()).map((f) => f.count)).toEqual(Array(10).fill(0));
+
+  // The same row again while its cells still carry the first flash's mark (the game's time
+  // stands still, so its 400 ms removal has not come): every flash starts again all the same.
+  for (let col = 0; col < 9; col++) await place(page, col);
+  await expect(page.locator(".cell.fx-flash")).toHaveCount(10);
+  await place(page, 9);
+  await expect(score).toHaveText("Score: 200");
+  expect(await playing(score)).toMatchObject({ count: 1, state: "running" });
+  const second = await playing(praise);
+  expect(second).toMatchObject({ count: 1, state: "running" });
+  expect(second.time).toBeLessThan(1200);
+  for (const flash of await rowFlashes()) expect(flash).toMatchObject({ count: 1, state: "running" });
+  // At 30% of its 1.2 s the banner is fully shown.
+  expect(await opacityAt(praise, 360)).toBeGreaterThan(0.99);
+  // Held at the praise's peak and the flash's brightest for the picture.
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) {
+      const target = (a.effect as KeyframeEffect | null)?.target as Element | null;
+      if (target?.matches(".praise")) a.currentTime = 360;
+      else if (target?.matches(".cell")) a.currentTime = 120;
+      else continue;
+      a.pause();
+    }
+  });
+  await page.screenshot({ path: "test-results/screens/second-praise-390x844.png" });
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) if (a.playState === "paused") a.play();
+  });
+  // The flash mark goes after 400 ms, with the game's own timers.
+  await page.clock.runFor(400);
+  await expect(page.locator(".cell.fx-flash")).toHaveCount(0);
+});
+
+test("the bomb countdown pops on 3, on 2 and on 1", async ({ page }) => {
+  await singleCells(page, ["starter_pack"]);
+  await holdTime(page);
+  await openHeld(page);
+  await slowEffects(page, 0.25);
+  await startClassic(page);
+  await page.locator('[data-tool="bomb"]').tap();
+  const number = page.locator(".countdown-number");
+  for (const shown of ["3", "2", "1"]) {
+    if (shown !== "3") await page.clock.runFor(800);
+    await expect(number).toHaveText(shown);
+    const pop = await playing(number);
+    expect(pop, shown).toMatchObject({ count: 1, state: "running" });
+    expect(pop.time, shown).toBeLessThan(500);
+    await settled(number);
+  }
+});
+
+test("🔄 Main Lagi pops the new board in and shows none of the last game's praise", async ({ page }) => {
+  await singleCells(page);
+  await holdTime(page);
+  await openHeld(page);
+  await slowEffects(page, 0.25);
+  await startClassic(page);
+  const board = page.locator("[data-board]");
+  const praise = page.locator(".praise");
+
+  // An undo with nothing to take back praises; the game ends while the banner still shows.
+  await page.locator('[data-tool="undo"]').tap();
+  await expect(praise).toHaveText("GAK BISA MUNDUR LAGI!");
+  expect(await playing(praise)).toMatchObject({ state: "running" });
+  await page.clock.runFor(150_000);
+  await page.getByRole("button", { name: "🔄 Main Lagi" }).tap();
+  await expect(page.locator('[data-overlay="gameover"]')).toBeHidden();
+
+  await expect(praise).toHaveText("");
+  expect(await praise.evaluate((el) => getComputedStyle(el).opacity)).toBe("0");
+  const pop = await playing(board);
+  expect(pop).toMatchObject({ count: 1, state: "running" });
+  expect(pop.time).toBeLessThan(500);
+});
+
+test("the first frame already shows the menu: a first contentful paint is reported", async ({ page }) => {
+  await openApp(page);
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName("first-contentful-paint").length))
+    .toBe(1);
+});
+
+/** Whether any pixel of the backdrop canvas is drawn. */
+function backdropDrawn(page: Page): Promise<boolean> {
+  return page.locator(".menu-backdrop").evaluate((el) => {
+    const canvas = el as HTMLCanvasElement;
+    const data = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data;
+    if (!data) return false;
+    for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
+    return false;
+  });
+}
+
+test("with less motion asked for, the praise still shows, the board does not pop and no block falls", async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await seedRandom(page);
+  await holdTime(page);
+  await openHeld(page);
+  await page.clock.runFor(10_000);
+  expect(await backdropDrawn(page)).toBe(false);
+
+  await startClassic(page);
+  expect(await playing(page.locator("[data-board]"))).toMatchObject({ count: 0 });
+  await page.locator('[data-tool="undo"]').tap();
+  const praise = page.locator(".praise");
+  await expect(praise).toHaveText("GAK BISA MUNDUR LAGI!");
+  expect(await opacityAt(praise, 600)).toBeGreaterThan(0.99);
+  // No rise and no swell: the banner stands at its place.
+  expect(await praise.evaluate((el) => getComputedStyle(el).transform)).toBe("none");
+});
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 480 },
+  { width: 844, height: 390 },
+] as const;
+
+for (const size of SIZES) {
+  const name = `${size.width}x${size.height}`;
+
+  test(`screens at ${name}: the menu's backdrop, the game, the bonus theme`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await seedRandom(page, 7);
+    await holdTime(page);
+    await openHeld(page);
+    // Ten seconds of frames: blocks have spawned and fallen into the window.
+    await page.clock.runFor(10_000);
+    expect(await backdropDrawn(page)).toBe(true);
+    const canvas = await page.locator(".menu-backdrop").evaluate((el) => {
+      const c = el as HTMLCanvasElement;
+      return { width: c.width, height: c.height, ratio: devicePixelRatio };
+    });
+    expect(canvas).toEqual({
+      width: Math.round(size.width * canvas.ratio),
+      height: Math.round(size.height * canvas.ratio),
+      ratio: canvas.ratio,
+    });
+    await page.screenshot({ path: `test-results/screens/menu-${name}.png` });
+
+    await startClassic(page);
+    await place(page, 44);
+    await expect(page.locator("[data-cell].filled").first()).toBeVisible();
+    await page.screenshot({ path: `test-results/screens/game-${name}.png` });
+    const box = (await page.locator("[data-board]").boundingBox())!;
+    await page.evaluate(() => document.body.classList.add("bonus-theme"));
+    // The gold border and glow are drawn outside the board: its box, and so the pitch, stay.
+    expect(await page.locator("[data-board]").boundingBox()).toEqual(box);
+    await expect(page.locator('[data-tool="undo"]')).toHaveCSS("color", "rgb(251, 191, 36)");
+    await page.screenshot({ path: `test-results/screens/bonus-${name}.png` });
+  });
+
+  test(`the tutorial at ${name} fits with both its buttons`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await openApp(page, { onboarding: true });
+    const tutorial = page.locator('[data-overlay="tutorial"]');
+    await expect(tutorial).toBeVisible();
+    await page.getByRole("button", { name: "Lanjut ➡️" }).tap();
+    await page.getByRole("button", { name: "Lanjut ➡️" }).tap();
+    await expect(tutorial.locator("h2")).toHaveText("ALAT BANTU (TOOLS)");
+    await settled(tutorial.locator(".dialog"));
+    for (const label of ["⬅️ Kembali", "Lanjut ➡️"]) {
+      const button = tutorial.getByRole("button", { name: label });
+      await expect(button).toBeInViewport({ ratio: 1 });
+      const b = (await button.boundingBox())!;
+      expect(b.height).toBeGreaterThanOrEqual(44);
+    }
+    await page.screenshot({ path: `test-results/screens/tutorial-${name}.png` });
+  });
+}
+
+test("a new player pages through the tutorial, gives a name and is greeted by it", async ({ page }) => {
+  await openApp(page, { onboarding: true });
+  const tutorial = page.locator('[data-overlay="tutorial"]');
+  await expect(tutorial.locator("h2")).toHaveText("SELAMAT DATANG!");
+  await expect(tutorial.getByRole("button", { name: "⬅️ Kembali" })).toBeHidden();
+  for (let i = 0; i < 5; i++) await tutorial.getByRole("button", { name: "Lanjut ➡️" }).tap();
+  await expect(tutorial.locator("h2")).toHaveText("SIAP?");
+  await tutorial.getByRole("button", { name: "GAS MAIN! 🔥" }).tap();
+  await expect(tutorial).toBeHidden();
+
+  const popup = page.locator('[data-overlay="popup"]');
+  await expect(popup.getByText("Halo Challenger! Siapa namamu?")).toBeVisible();
+  const field = popup.getByPlaceholder("Ketik di sini...");
+  await expect(field).toBeFocused();
+  await page.screenshot({ path: "test-results/screens/name-prompt-390x844.png" });
+  // The field takes 24 characters and no more.
+  await page.keyboard.type(`Putri  ${"x".repeat(30)}`);
+  await expect(field).toHaveValue(`Putri  ${"x".repeat(17)}`);
+  await page.keyboard.press("Enter");
+  await expect(popup).toBeHidden();
+  await expect(page.locator(".welcome")).toHaveText(`Selamat bermain, Putri  ${"x".repeat(17)} 👋`);
+  expect(await page.evaluate(() => localStorage.getItem("player_name"))).toBe(`Putri  ${"x".repeat(17)}`);
+
+  // Once per run: a reload neither pages through the tutorial nor asks again.
+  await page.reload();
+  await expect(page.locator(".welcome")).toHaveText(`Selamat bermain, Putri  ${"x".repeat(17)} 👋`);
+  await expect(tutorial).toBeHidden();
+  await expect(popup).toBeHidden();
+});
