@@ -45,6 +45,9 @@ import { buildTutorialView } from "./onboarding.view";
 import { buildSettingsButton, buildSettingsView } from "./settings";
 
 const ONBOARDING_DELAY_MS = 500;
+// The first screen is the menu and, for a new player, the onboarding dialog opening over it: the
+// sound clips are fetched after it, so that on a slow link they never hold it back.
+const FIRST_SCREEN_MS = ONBOARDING_DELAY_MS + 500;
 
 /** Every state slice back to its defaults. */
 const SLICE_RESETS: readonly (() => void)[] = [
@@ -139,7 +142,7 @@ export function launch(
   if (options.onboarding ?? true) after(ONBOARDING_DELAY_MS, initTutorial);
   loadProfile();
   followOtherTabs();
-  initAudio();
+  initAudio(FIRST_SCREEN_MS);
   initDailyMissions();
   startBackdrop(menuView.backdrop);
 

@@ -289,9 +289,12 @@ export function preloadAudio(): void {
   for (const el of [music.menu, music.game]) if (el) el.preload = "auto";
 }
 
-/** The preload waits for the menu's first paint, then for the browser to have time to spare. */
-function schedulePreload(): void {
-  afterFirstPaint(() => whenIdle(preloadAudio, IDLE_AT_LATEST_MS), PAINT_AT_LATEST_MS);
+/**
+ * The preload waits for the menu's first paint and then `settleMs` more (for whatever else the
+ * first screen opens), then for the browser to have time to spare.
+ */
+function schedulePreload(settleMs: number): void {
+  afterFirstPaint(() => after(settleMs, () => whenIdle(preloadAudio, IDLE_AT_LATEST_MS)), PAINT_AT_LATEST_MS);
 }
 
 /** The context, created on the first gesture the browser accepts. */
@@ -522,10 +525,11 @@ function teardown(): void {
 }
 
 /**
- * Creates the players and schedules their preload after the menu's first frame; the first press
- * anywhere unlocks audio. Safe to call again on a relaunch.
+ * Creates the players and schedules their preload once the menu has painted and `settleMs` more
+ * have passed; the first press anywhere unlocks audio, and fetches at once what is not yet asked
+ * for. Safe to call again on a relaunch.
  */
-export function initAudio(): void {
+export function initAudio(settleMs = 0): void {
   teardown();
   const webAudio = audioContextClass() !== undefined && typeof fetch === "function";
   for (const [id, url] of Object.entries(EFFECT_CLIPS) as [SoundId, string][]) {
@@ -535,5 +539,5 @@ export function initAudio(): void {
   music.game = createMusicPlayer(TRACKS.game.url);
   document.addEventListener("pointerdown", unlockAudio, true);
   document.addEventListener("visibilitychange", onVisibilityChange);
-  schedulePreload();
+  schedulePreload(settleMs);
 }
