@@ -15,8 +15,18 @@ if (!Number.isInteger(games) || games < 1) {
   process.exit(2);
 }
 console.log(`soak: ${games} games for each of the seeds ${seeds}`);
-const run = spawnSync("npx", ["vitest", "run", "src/shell/soak.test.ts"], {
-  stdio: "inherit",
-  env: { ...process.env, SOAK_GAMES: String(games), SOAK_SEEDS: seeds },
-});
-process.exit(run.status ?? 1);
+// One run per seed: the DOM test environment keeps what a long run creates, and a fresh worker
+// per seed lets it go.
+let failed = 0;
+for (const [i, seed] of seeds.split(",").entries()) {
+  const run = spawnSync("npx", ["vitest", "run", "src/shell/soak.test.ts"], {
+    stdio: "inherit",
+    env: { ...process.env, SOAK_GAMES: String(games), SOAK_SEEDS: seed, SOAK_FAULTS: i === 0 ? "1" : "0" },
+  });
+  if (run.status !== 0) {
+    failed++;
+    console.log(`soak: seed ${seed} failed; replay it with --seeds ${seed}`);
+  }
+}
+console.log(`soak: ${failed} of ${seeds.split(",").length} seeds failed`);
+process.exit(failed > 0 ? 1 : 0);

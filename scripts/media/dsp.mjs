@@ -3,18 +3,10 @@
 
 export const SR = 44100;
 
-// mulberry32: tiny, fast, and the same on every machine, so re-running the
-// script gives byte-identical noise.
-export function rng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// The same noise on every run, so re-running the script gives byte-identical clips.
+import { seededSource } from "../../src/platform/seeded.mjs";
+
+export const rng = seededSource;
 
 export const mtof = (m) => 440 * 2 ** ((m - 69) / 12);
 export const sec = (s) => Math.round(s * SR);

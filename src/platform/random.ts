@@ -18,17 +18,5 @@ export function biasedShuffle<T>(list: readonly T[]): T[] {
   return [...list].sort(() => random() - 0.5);
 }
 
-/**
- * A uniform source of its own (mulberry32) from `seed`: what decoration draws from it never
- * shifts the sequence the game draws from `random`.
- */
-export function seededSource(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A uniform source of its own: what decoration draws from it never shifts the game's sequence. */
+export { seededSource } from "./seeded.mjs";

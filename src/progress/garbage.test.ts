@@ -8,6 +8,7 @@ import { launch } from "../shell/launch";
 import { installStorage } from "../testing/memoryStorage";
 import { seededRandom } from "../testing/seeded.mjs";
 import { isOverlayShown } from "../ui/overlays";
+import { PROFILE_KEYS } from "./backup.rules";
 import { getLB, openLeaderboard } from "./leaderboard";
 import { enterScore } from "./leaderboard.rules";
 import { profile } from "./profile";
@@ -17,19 +18,7 @@ import { parseCoins } from "./profile.rules";
 // How each value parses is the profile's and the leaderboard's own tables' business; here the
 // launch must hold, leave the store alone, and a game must still be entered and paid.
 
-const KEYS = [
-  "player_name",
-  "player_coins",
-  "owned_skills",
-  "unlocked_slots",
-  "equipped_skills",
-  "owned_videos",
-  "mission_date",
-  "mission_data",
-  "last_claim_date",
-  "lb_classic",
-  "lb_quiz",
-] as const;
+const KEYS = PROFILE_KEYS;
 
 const CARD_IDS = SKILL_CARDS.map((card) => card.id as string);
 

@@ -22,7 +22,8 @@ it.each(SEEDS)(
   120_000,
 );
 
-it.each([
+// The faulty stores run with the first seed only, when many seeds run one after another.
+it.runIf(process.env.SOAK_FAULTS !== "0").each([
   ["refuses every write", "refuse-all", 0],
   ["fails after 40 writes", "fail-after", 40],
   ["fails after 3 writes", "fail-after", 3],

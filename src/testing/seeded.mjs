@@ -1,20 +1,12 @@
 // The one seeded random source of the test tree: unit tests call it, browser tests and the
 // bench install it in the page before the app loads, so a count over many draws is the same
 // on every run.
+import { seededSource } from "../platform/seeded.mjs";
 
-/** A fixed-seed uniform source in [0, 1) (mulberry32). */
-export function seededRandom(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A fixed-seed uniform source in [0, 1). */
+export const seededRandom = seededSource;
 
 /** Page script that replaces Math.random with the seeded source. */
 export function seededRandomScript(seed) {
-  return `Math.random = (${seededRandom.toString()})(${Number(seed) >>> 0});`;
+  return `Math.random = (${seededSource.toString()})(${Number(seed) >>> 0});`;
 }

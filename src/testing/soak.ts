@@ -158,6 +158,9 @@ export function runSoak(options: SoakOptions): SoakReport {
     return NO_RECT;
   });
   patch(window, "close", () => {});
+  // happy-dom keeps every animation it was asked for (about 64 KiB a tray piece), which a
+  // browser lets go once it ends; without the API the effects simply show nothing.
+  patch(Element.prototype, "animate", undefined as unknown as Element["animate"]);
   patch(console, "error", (...parts: unknown[]) => {
     if (errorsLogged++ === 0) firstError = parts.map(String).join(" ");
   });

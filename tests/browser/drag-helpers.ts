@@ -143,3 +143,30 @@ export async function filledCells(page: Page): Promise<number[]> {
     .locator("[data-cell].filled")
     .evaluateAll((cells) => cells.map((c) => Number((c as HTMLElement).dataset.cell)));
 }
+
+/**
+ * A finger drag that rests before lifting, with its own timestamps: a flick would start a fling,
+ * and Chromium swallows the next tap as the one that stops it.
+ */
+export async function restingDrag(page: Page, from: Point, to: Point): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: Point[], at: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points, timestamp: t0 + at });
+  await touch("touchStart", [from], 0);
+  for (let step = 1; step <= 4; step++) {
+    const x = from.x + ((to.x - from.x) * step) / 4;
+    const y = from.y + ((to.y - from.y) * step) / 4;
+    await touch("touchMove", [{ x, y }], step * 0.05);
+  }
+  await touch("touchMove", [to], 0.6);
+  await touch("touchEnd", [], 0.65);
+  await cdp.detach();
+}
+
+/** A resting finger drag of the first tray piece onto board cell `cell` (0–99). */
+export async function dragFirstPieceTo(page: Page, cell: number): Promise<void> {
+  const from = await centreOf(page.locator("[data-tray-piece]").first());
+  const to = await centreOf(page.locator(`[data-cell="${cell}"]`));
+  await restingDrag(page, from, to);
+}

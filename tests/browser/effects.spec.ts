@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { centreOf } from "./drag-helpers";
+import { dragFirstPieceTo } from "./drag-helpers";
 import { openApp, seedRandom } from "./fixtures";
 
 // Effects only run in a real browser: happy-dom plays no animation. Each check reads the
@@ -12,34 +12,6 @@ async function singleCells(page: Page, cards: string[] = []): Promise<void> {
     localStorage.setItem("owned_skills", JSON.stringify(list));
     localStorage.setItem("equipped_skills", JSON.stringify(list));
   }, cards);
-}
-
-/**
- * A finger drag from the first tray piece to a board cell. The finger rests before lifting: a
- * flick would start a fling, and Chromium swallows the next tap as the one that stops it.
- */
-async function place(page: Page, cell: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const from = await centreOf(page.locator("[data-tray-piece]").first());
-  const to = await centreOf(page.locator(`[data-cell="${cell}"]`));
-  const t0 = Date.now() / 1000;
-  const touch = (
-    type: "touchStart" | "touchMove" | "touchEnd",
-    points: { x: number; y: number }[],
-    at: number,
-  ) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points, timestamp: t0 + at });
-  await touch("touchStart", [from], 0);
-  for (let step = 1; step <= 4; step++) {
-    const f = step / 4;
-    await touch(
-      "touchMove",
-      [{ x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f }],
-      step * 0.05,
-    );
-  }
-  await touch("touchMove", [to], 0.5);
-  await touch("touchEnd", [], 0.55);
-  await cdp.detach();
 }
 
 const T0 = new Date("2025-03-01T10:00:00");
@@ -132,9 +104,9 @@ test("a second clear's flash, praise and score pop run like the first", async ({
   const rowFlashes = () =>
     Promise.all(Array.from({ length: 10 }, (_, col) => playing(page.locator(`[data-cell="${col}"]`), true)));
 
-  for (let col = 0; col < 9; col++) await place(page, col);
+  for (let col = 0; col < 9; col++) await dragFirstPieceTo(page, col);
   await settled(score);
-  await place(page, 9);
+  await dragFirstPieceTo(page, 9);
   await expect(score).toHaveText("Score: 100");
   expect(await playing(score)).toMatchObject({ count: 1, state: "running" });
   await expect(praise).toHaveText("GG😁!");
@@ -146,9 +118,9 @@ test("a second clear's flash, praise and score pop run like the first", async ({
 
   // The same row again while its cells still carry the first flash's mark (the game's time
   // stands still, so its 400 ms removal has not come): every flash starts again all the same.
-  for (let col = 0; col < 9; col++) await place(page, col);
+  for (let col = 0; col < 9; col++) await dragFirstPieceTo(page, col);
   await expect(page.locator(".cell.fx-flash")).toHaveCount(10);
-  await place(page, 9);
+  await dragFirstPieceTo(page, 9);
   await expect(score).toHaveText("Score: 200");
   expect(await playing(score)).toMatchObject({ count: 1, state: "running" });
   const second = await playing(praise);
@@ -285,7 +257,7 @@ for (const size of SIZES) {
     await page.screenshot({ path: `test-results/screens/menu-${name}.png` });
 
     await startClassic(page);
-    await place(page, 44);
+    await dragFirstPieceTo(page, 44);
     await expect(page.locator("[data-cell].filled").first()).toBeVisible();
     await page.screenshot({ path: `test-results/screens/game-${name}.png` });
     const box = (await page.locator("[data-board]").boundingBox())!;

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { dateText } from "../../src/platform/date";
-import { cellCentre, centreOf, fixRandom, type Point, skipOnboarding } from "./drag-helpers";
+import { cellCentre, centreOf, fixRandom, restingDrag, skipOnboarding } from "./drag-helpers";
 import { openApp } from "./fixtures";
 
 // 0.01 deals the single cyan cell over and over.
@@ -13,26 +13,6 @@ const NEAR_TARGETS = [
   { id: "lines", desc: "Hancurkan 10 Baris", target: 10, current: 9, completed: false },
   { id: "blocks", desc: "Pasang 30 Blok", target: 30, current: 29, completed: false },
 ];
-
-/**
- * A finger drag that rests before lifting, with its own timestamps: a flick would start a fling,
- * and Chromium swallows the next tap as the one that stops it.
- */
-async function restingDrag(page: Page, from: Point, to: Point): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const t0 = Date.now() / 1000;
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: Point[], at: number) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points, timestamp: t0 + at });
-  await touch("touchStart", [from], 0);
-  for (let step = 1; step <= 3; step++) {
-    const x = from.x + ((to.x - from.x) * step) / 3;
-    const y = from.y + ((to.y - from.y) * step) / 3;
-    await touch("touchMove", [{ x, y }], step * 0.05);
-  }
-  await touch("touchMove", [to], 0.6);
-  await touch("touchEnd", [], 0.65);
-  await cdp.detach();
-}
 
 test("the day's missions finished in play light the chest; the claim reveals ten cards and a won video plays", async ({
   page,
