@@ -827,15 +827,17 @@ async function main() {
       row(
         "first contentful paint (Lighthouse mobile)",
         "reported, <= 1.0 s",
-        Number.isFinite(game.fcp) ? `${fixed(game.fcp / 1000, 2)} s` : `none: ${error}`,
+        Number.isFinite(game.fcp)
+          ? `${fixed(game.fcp / 1000, 2)} s`
+          : `none (${error?.split(":")[0] ?? "?"})`,
         `${fixed(bare.fcp / 1000, 2)} s`,
         game.fcp <= 1000,
       );
       row(
         "largest contentful paint (Lighthouse mobile)",
         "reported",
-        `${fixed(game.lcp / 1000, 2)} s`,
-        `${fixed(bare.lcp / 1000, 2)} s`,
+        Number.isFinite(game.lcp) ? `${fixed(game.lcp / 1000, 2)} s` : "n/a",
+        Number.isFinite(bare.lcp) ? `${fixed(bare.lcp / 1000, 2)} s` : "n/a",
         null,
       );
       for (const [key, label] of [
