@@ -25,16 +25,26 @@ export function buildMissionTracker(): HTMLElement {
   );
 }
 
+/**
+ * Draws the tracker's rows. A placement reports up to three times, so rows already there are
+ * only rewritten where their text or mark changed; the list is rebuilt when its missions differ.
+ */
 export function fillMissionTracker(missions: readonly Mission[]): void {
-  view.trackerList?.replaceChildren(
-    ...missions.map((m) =>
-      h("li", {
-        class: m.completed ? "mission-line done" : "mission-line",
-        text: trackerLine(m),
-        data: { mission: m.id },
-      }),
-    ),
-  );
+  const list = view.trackerList;
+  if (!list) return;
+  const rows = list.children;
+  const same =
+    rows.length === missions.length &&
+    missions.every((m, i) => (rows[i] as HTMLElement).dataset.mission === m.id);
+  if (!same) {
+    list.replaceChildren(...missions.map((m) => h("li", { class: "mission-line", data: { mission: m.id } })));
+  }
+  missions.forEach((m, i) => {
+    const row = rows[i] as HTMLElement;
+    const text = trackerLine(m);
+    if (row.textContent !== text) row.textContent = text;
+    row.classList.toggle("done", m.completed);
+  });
 }
 
 /** The menu owns the chest; the missions show or hide its badge. */

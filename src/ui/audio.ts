@@ -367,25 +367,22 @@ export function playSound(id: SoundId): void {
 
 /** The slot machine's reels: the spin loops from its start, with no unlock test and no cut-off. */
 export function startSlotSpin(): void {
-  const player = sounds.slot_spin;
-  if (!player) return;
-  try {
-    player.stop();
-    cancelTimeout(player.stopTimer);
-    player.stopTimer = null;
-    player.start();
-  } catch (error) {
-    reportFailure(error);
-  }
+  spin(true);
 }
 
 export function stopSlotSpin(): void {
+  spin(false);
+}
+
+/** Stops the reels' loop and any cut-off pending for it, then starts it afresh when asked. */
+function spin(start: boolean): void {
   const player = sounds.slot_spin;
   if (!player) return;
   try {
     cancelTimeout(player.stopTimer);
     player.stopTimer = null;
     player.stop();
+    if (start) player.start();
   } catch (error) {
     reportFailure(error);
   }
