@@ -1,4 +1,13 @@
-import { animateBoard, endCellFlash, flashCell } from "../ui/effects";
+import {
+  animateBlockPlace,
+  animateBoard,
+  animateClear,
+  boardEffectLayer,
+  type CellRun,
+  endCellFlash,
+  flashCell,
+  stopBoardEffects,
+} from "../ui/effects";
 import { BOARD_SIZE, emptyBoard, type PieceColor } from "./board";
 import { game } from "./game";
 import { gameView } from "./game.view";
@@ -12,6 +21,9 @@ const FILLED = "filled";
 const BOMB_PREVIEW = "bomb-preview";
 const BONUS_TINT = "bonus-tint";
 
+/** The current board's effect layer, over its cells. */
+let effects: HTMLElement | null = null;
+
 /** Builds an empty board for a new game; nothing else rebuilds it. */
 export function createBoard(): void {
   const cells: HTMLElement[] = [];
@@ -23,6 +35,8 @@ export function createBoard(): void {
     cells.push(cell);
     fragment.append(cell);
   }
+  effects = boardEffectLayer(BOARD_SIZE);
+  fragment.append(effects);
   gameView.board.replaceChildren(fragment);
   gameView.cells = cells;
   game.boardState = emptyBoard();
@@ -43,13 +57,79 @@ export function paintCell(i: number): void {
   const cell = gameView.cells[i];
   if (!cell) return;
   const color = game.boardState[i];
+  // Attributes rather than the dataset: a clear repaints twenty cells in the frame of a drop.
   if (color) {
-    cell.dataset.color = color;
+    cell.setAttribute("data-color", color);
     cell.classList.add(FILLED);
   } else {
-    delete cell.dataset.color;
+    cell.removeAttribute("data-color");
     cell.classList.remove(FILLED);
   }
+}
+
+/** The place pop on filled cell i, in its own look. */
+export function popCell(i: number): void {
+  const cell = gameView.cells[i];
+  const color = game.boardState[i];
+  if (!effects || !cell || !color) return;
+  const row = Math.floor(i / BOARD_SIZE);
+  animateBlockPlace(effects, row, i - row * BOARD_SIZE, {
+    color,
+    tinted: cell.classList.contains(BONUS_TINT),
+  });
+}
+
+/**
+ * The given cells as few runs as cover each once: whole rows first, then runs down the columns,
+ * then along the rows, single cells last (a diagonal).
+ */
+export function cellRuns(indices: readonly number[]): CellRun[] {
+  const left = new Set(indices);
+  const runs: CellRun[] = [];
+  const at = (r: number, c: number) => r * BOARD_SIZE + c;
+  const take = (run: CellRun) => {
+    for (let r = run.row; r < run.row + run.rows; r++) {
+      for (let c = run.col; c < run.col + run.cols; c++) left.delete(at(r, c));
+    }
+    runs.push(run);
+  };
+  for (let r = 0; r < BOARD_SIZE; r++) {
+    let all = true;
+    for (let c = 0; c < BOARD_SIZE && all; c++) all = left.has(at(r, c));
+    if (all) take({ row: r, col: 0, rows: 1, cols: BOARD_SIZE });
+  }
+  const along = (vertical: boolean) => {
+    for (let a = 0; a < BOARD_SIZE; a++) {
+      let start = -1;
+      for (let b = 0; b <= BOARD_SIZE; b++) {
+        const i = vertical ? at(b, a) : at(a, b);
+        const on = b < BOARD_SIZE && left.has(i);
+        if (on && start < 0) start = b;
+        if (on || start < 0) continue;
+        const length = b - start;
+        if (length > 1) {
+          take(
+            vertical
+              ? { row: start, col: a, rows: length, cols: 1 }
+              : { row: a, col: start, rows: 1, cols: length },
+          );
+        }
+        start = -1;
+      }
+    }
+  };
+  along(true);
+  along(false);
+  for (const i of [...left].sort((x, y) => x - y)) {
+    const row = Math.floor(i / BOARD_SIZE);
+    take({ row, col: i - row * BOARD_SIZE, rows: 1, cols: 1 });
+  }
+  return runs;
+}
+
+/** The clear's flash over the given cells, which it has emptied. */
+export function flashCleared(indices: readonly number[]): void {
+  if (effects && indices.length > 0) animateClear(effects, cellRuns(indices));
 }
 
 /** Writes entry i and its view cell in one step. */
@@ -71,6 +151,7 @@ function resetCell(i: number, keepTint: boolean): void {
 /** Every cell drawn again from the board (after an undo), ending pops, flashes and the blast preview. */
 export function redrawBoard(): void {
   for (let i = 0; i < gameView.cells.length; i++) resetCell(i, true);
+  if (effects) stopBoardEffects(effects);
 }
 
 /**

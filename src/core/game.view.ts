@@ -14,6 +14,8 @@ export interface GameView {
   trayPanel: HTMLElement;
   tray: HTMLElement;
   score: HTMLElement;
+  /** The score's cyan copy over it, seen only in its pop. */
+  scoreTint: HTMLElement;
   next: HTMLElement;
   clock: HTMLElement;
   /** The clock's digits, the part that changes. */
@@ -47,6 +49,11 @@ export function buildGameView(actions: GameActions): GameView {
     tray,
   );
   const score = h("div", { class: "score", text: "Score: 0", data: { score: "" } });
+  const scoreTint = h("div", {
+    class: "score score-tint",
+    text: "Score: 0",
+    attrs: { "aria-hidden": "true" },
+  });
   const next = h("div", { class: "next-preview", data: { next: "" } });
   const clockDigits = document.createTextNode("00:00");
   const clock = h(
@@ -87,7 +94,7 @@ export function buildGameView(actions: GameActions): GameView {
     h(
       "footer",
       { class: "bottom-bar" },
-      score,
+      h("div", { class: "score-box" }, score, scoreTint),
       h("div", { class: "next-row" }, h("span", { class: "next-label", text: "NEXT:" }), next),
       clock,
       h("div", { class: "tool-row" }, undoButton, bombButton, ultButton, trashButton),
@@ -103,6 +110,7 @@ export function buildGameView(actions: GameActions): GameView {
     trayPanel,
     tray,
     score,
+    scoreTint,
     next,
     clock,
     clockDigits,

@@ -1,7 +1,7 @@
 import { extraStartSeconds, periodicBomb, phoenixRevival, startBombs, startScore } from "../cards/passives";
 import { log } from "../platform/log";
 import { recordFinishedGame } from "../progress/leaderboard";
-import { renderGameMissions } from "../progress/missions";
+import { flushMissions, renderGameMissions } from "../progress/missions";
 import { profile } from "../progress/profile";
 import { playBGM, playSound, setGameMusicRate } from "../ui/audio";
 import { setBonusTheme } from "../ui/effects";
@@ -89,6 +89,7 @@ function stopGame(): void {
   game.running = false;
   cancelGameTimers();
   cleanupDrag();
+  flushMissions();
   notifyParticipants("stopped");
 }
 

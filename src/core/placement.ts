@@ -1,10 +1,9 @@
 import { lineTimeGain, placementBoosts } from "../cards/passives";
-import { updateMissionProgress } from "../progress/missions";
+import { countMissionProgress } from "../progress/missions";
 import { profile } from "../progress/profile";
 import { playSound } from "../ui/audio";
-import { animateBlockPlace, animateClear } from "../ui/effects";
 import { BOARD_SIZE, completeLines, type PieceColor, type Shape } from "./board";
-import { setCell } from "./board.view";
+import { flashCleared, popCell, setCell } from "./board.view";
 import { updateTimer } from "./clock";
 import { gamble } from "./gamble";
 import { game } from "./game";
@@ -24,13 +23,12 @@ export function placeBlock(shape: Shape, row: number, col: number, color: PieceC
       if (!cells[c]) continue;
       const i = (row + r) * BOARD_SIZE + (col + c);
       setCell(i, color);
-      const cell = gameView.cells[i];
-      if (cell) animateBlockPlace(cell);
+      popCell(i);
     }
   }
   for (const points of placementBoosts(profile.equippedSkills, color)) setScore(game.score + points);
   checkAndClearLines();
-  updateMissionProgress("blocks", 1);
+  countMissionProgress("blocks", 1);
 }
 
 /** Scores and clears every complete line; runs only as part of a placement. */
@@ -56,10 +54,10 @@ export function checkAndClearLines(): void {
     setScore(game.score + earned);
   }
 
-  updateMissionProgress("lines", lines);
-  updateMissionProgress("score", lines * LINE_POINTS);
+  countMissionProgress("lines", lines);
+  countMissionProgress("score", lines * LINE_POINTS);
 
-  animateClear(cells.flatMap((i) => gameView.cells[i] ?? []));
+  flashCleared(cells);
   for (const i of cells) setCell(i, null);
   showPraise();
   playSound("clear");

@@ -14,4 +14,19 @@ export function showPraise(text?: string): void {
 export function clearPraise(): void {
   stopPraise(gameView.praise);
   gameView.praise.textContent = "";
+  warmPraises();
+}
+
+/**
+ * Lays the praises out once, unseen, in the banner's own font: the first of them to show would
+ * otherwise look up the emoji font and shape its text in the frame of a clear.
+ */
+function warmPraises(): void {
+  const banner = gameView.praise;
+  if (banner.nextElementSibling?.classList.contains("praise-warm")) return;
+  const twin = document.createElement("div");
+  twin.className = "praise-warm";
+  twin.setAttribute("aria-hidden", "true");
+  twin.textContent = PRAISES.join(" ");
+  banner.after(twin);
 }

@@ -12,7 +12,9 @@ export function setScore(value: number): void {
 /** Writes the score into its display; the bomb button judges by what is shown. */
 export function updateScore(): void {
   game.shownScore = game.score;
-  gameView.score.textContent = `Score: ${game.score}`;
+  const text = `Score: ${game.score}`;
+  gameView.score.textContent = text;
+  gameView.scoreTint.textContent = text;
   updateBombUI();
-  animateScore(gameView.score);
+  animateScore(gameView.score, gameView.scoreTint);
 }

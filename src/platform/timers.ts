@@ -27,6 +27,24 @@ export function cancelFrame(id: number): void {
   globalThis.cancelAnimationFrame(id);
 }
 
+/**
+ * Runs `fn` once, in a task just after the next frame has been drawn, or after `atLatestMs` if
+ * no frame comes first (a hidden page draws none).
+ */
+export function afterNextFrame(fn: () => void, atLatestMs: number): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    globalThis.clearTimeout(late);
+    fn();
+  };
+  const late = globalThis.setTimeout(once, atLatestMs);
+  if (typeof globalThis.requestAnimationFrame === "function") {
+    globalThis.requestAnimationFrame(() => globalThis.setTimeout(once, 0));
+  }
+}
+
 type IdleScheduler = (fn: () => void, options?: { timeout: number }) => number;
 
 /**

@@ -1,11 +1,16 @@
-import { after } from "../platform/timers";
+import { after, cancelTimeout, type TimerId } from "../platform/timers";
 
 // Visual hooks. Each is feedback only: none decides anything for its caller.
 //
 // The short effects run through the Web Animations API, so a restart really plays from the
 // beginning (two classes naming the same keyframes do not restart in Chromium) and forces no
-// layout. They move transform and opacity, which the compositor runs; only the score pop also
-// tints its number. The cell flash is the one CSS animation, for the reason at `flashCell`.
+// layout. They move transform and opacity only, which the compositor runs without the page.
+// The cell flash of the bomb and the skills is a CSS animation, for the reason at `flashCell`.
+//
+// A composited animation still costs the page a few frames of its own as it nears its end, and
+// each such frame restyles every animation then running. So each effect holds its last frame
+// for a while after its visible part, and one timer ends all effects whose visible part is over
+// at once: the effects of a drop end together in one frame instead of in a dozen.
 
 /** One effect: its keyframes, and what plays instead when the player asks for less motion. */
 interface Motion {
@@ -15,9 +20,24 @@ interface Motion {
   readonly reduced: Keyframe[] | null;
 }
 
-/** Eases each step between keyframes, as a CSS animation's timing function does. */
-function easeOut(frames: Keyframe[]): Keyframe[] {
-  return frames.map((frame) => ({ easing: "ease-out", ...frame }));
+/** How long an effect stands still after its visible part, waiting for the sweep that ends it. */
+const HOLD_MS = 1000;
+
+/**
+ * The visible frames eased as a CSS animation's timing function eases each step, squeezed into
+ * the first part of the whole duration, then held unchanged until its end.
+ */
+function held(frames: Keyframe[], visibleMs: number): Keyframe[] {
+  const share = visibleMs / (visibleMs + HOLD_MS);
+  const last = frames.length - 1;
+  const out: Keyframe[] = frames.map((frame, i) => {
+    // Offsets left out are spread evenly, as the browser would spread them.
+    const offset = frame.offset ?? (last === 0 ? 0 : i / last);
+    return { easing: "ease-out", ...frame, offset: Number(offset) * share };
+  });
+  const { offset: _, easing: __, ...end } = frames[last] ?? {};
+  out.push({ ...end, offset: 1 });
+  return out;
 }
 
 export const RISE_COUNT = 15;
@@ -40,14 +60,29 @@ const PIECE_IN: Motion = {
   reduced: null,
 };
 
+// Played by a copy of the cell that is seen only while it plays.
 const CELL_POP: Motion = {
-  frames: [{ transform: "scale(1.15)" }, { transform: "none" }],
+  frames: [
+    { transform: "scale(1.15)", opacity: 1 },
+    { transform: "none", opacity: 1 },
+  ],
   ms: 150,
   reduced: null,
 };
 
 const SCORE_POP: Motion = {
-  frames: [{ transform: "scale(1.5)", color: "#22d3ee" }, { transform: "none" }],
+  frames: [{ transform: "scale(1.5)" }, { transform: "none" }],
+  ms: 200,
+  reduced: null,
+};
+
+// The pop's cyan: a cyan copy of the number over it, fading out as it shrinks. A change of
+// colour would be animated by the page itself, every frame.
+const SCORE_TINT: Motion = {
+  frames: [
+    { transform: "scale(1.5)", opacity: 1 },
+    { transform: "none", opacity: 0 },
+  ],
   ms: 200,
   reduced: null,
 };
@@ -99,6 +134,44 @@ interface Playing {
   readonly reduced: boolean;
 }
 
+// ---- the sweep: one timer that ends every effect whose visible part is over
+
+/** Running effects, each with the time its visible part lasts. */
+const sweeping = new Map<Animation, number>();
+let sweepTimer: TimerId | null = null;
+let sweepDue = 0;
+// A little after the visible end, for the frame in which an effect really started.
+const SWEEP_SLACK_MS = 40;
+
+/** The visible part of `animation` lasts `visibleMs`; the sweep ends it after that. */
+function sweepAfter(animation: Animation, visibleMs: number): void {
+  sweeping.set(animation, visibleMs);
+  scheduleSweep(visibleMs + SWEEP_SLACK_MS);
+}
+
+/** A sweep in `ms` at the latest; one already due later is kept, so effects end together. */
+function scheduleSweep(ms: number): void {
+  const due = globalThis.performance.now() + ms;
+  if (sweepTimer !== null && sweepDue >= due - SWEEP_SLACK_MS) return;
+  cancelTimeout(sweepTimer);
+  sweepDue = due;
+  sweepTimer = after(ms, sweep);
+}
+
+function sweep(): void {
+  sweepTimer = null;
+  let next = Number.POSITIVE_INFINITY;
+  for (const [animation, visibleMs] of sweeping) {
+    const time = Number(animation.currentTime ?? 0);
+    if (animation.playState === "finished" || animation.playState === "idle") sweeping.delete(animation);
+    else if (time >= visibleMs) {
+      animation.finish();
+      sweeping.delete(animation);
+    } else next = Math.min(next, visibleMs - time);
+  }
+  if (next < Number.POSITIVE_INFINITY) scheduleSweep(next + SWEEP_SLACK_MS);
+}
+
 /** What each element runs of each motion, so a restart reuses it and needs no lookup. */
 const running = new WeakMap<Element, Map<Motion, Playing>>();
 
@@ -116,6 +189,7 @@ function replay(el: Element, motion: Motion): void {
   if (current && current.reduced === reduced) {
     current.animation.currentTime = 0;
     current.animation.play();
+    sweepAfter(current.animation, motion.ms);
     return;
   }
   current?.animation.finish();
@@ -124,7 +198,8 @@ function replay(el: Element, motion: Motion): void {
     mine?.delete(motion);
     return;
   }
-  const animation = el.animate(easeOut(frames), { duration: motion.ms });
+  const animation = el.animate(held(frames, motion.ms), { duration: motion.ms + HOLD_MS });
+  sweepAfter(animation, motion.ms);
   if (!mine) {
     mine = new Map();
     running.set(el, mine);
@@ -142,11 +217,130 @@ export function animateBoard(board: HTMLElement): void {
   replay(board, BOARD_IN);
 }
 
-/** The place pulse on a filled cell; its mark goes after 150 ms. */
-export function animateBlockPlace(cell: HTMLElement): void {
-  cell.classList.add("fx-pop");
-  replay(cell, CELL_POP);
-  after(150, () => cell.classList.remove("fx-pop"));
+// ---- the board's effect layer
+
+/**
+ * A layer over a board for its effects, a grid of the board's own shape: what plays in it is
+ * laid out inside it alone, so an effect never lays out the board's hundred cells again.
+ * Its elements are kept and reused, invisible between effects.
+ */
+export function boardEffectLayer(size: number): HTMLElement {
+  const layer = document.createElement("div");
+  layer.className = "fx-layer";
+  layer.setAttribute("aria-hidden", "true");
+  // The flashes of a whole row and a whole column are made now, not in the frame of a clear.
+  for (const run of [
+    { row: 0, col: 0, rows: 1, cols: size },
+    { row: 0, col: 0, rows: size, cols: 1 },
+  ]) {
+    const [kind, motion] = flashMotion(run);
+    const flash = spare(layer, "fx-line", kind);
+    replay(flash, motion);
+    running.get(flash)?.get(motion)?.animation.finish();
+  }
+  return layer;
+}
+
+/** The cells (row, col, from 0) a flash covers: one cell, or a run of a row or a column. */
+export interface CellRun {
+  readonly row: number;
+  readonly col: number;
+  readonly rows: number;
+  readonly cols: number;
+}
+
+/** Whether `el` still shows an effect: one is running and not yet in its held end. */
+function busy(el: Element): boolean {
+  const mine = running.get(el);
+  if (!mine) return false;
+  for (const { animation } of mine.values()) {
+    if (animation.playState !== "running") continue;
+    const visibleMs = sweeping.get(animation);
+    if (visibleMs === undefined || Number(animation.currentTime ?? 0) < visibleMs) return true;
+  }
+  return false;
+}
+
+/**
+ * An element of the layer for `kind` of effect that shows nothing now, made if there is none.
+ * Each keeps to one kind, so its animation is restarted rather than made anew, which costs a
+ * tenth as much.
+ */
+function spare(layer: HTMLElement, className: string, kind: string): HTMLElement {
+  for (const el of layer.children) {
+    if ((el as HTMLElement).dataset.fx === kind && !busy(el)) return el as HTMLElement;
+  }
+  const el = document.createElement("div");
+  el.className = className;
+  el.dataset.fx = kind;
+  layer.append(el);
+  return el;
+}
+
+function place(el: HTMLElement, run: CellRun): void {
+  const area = `${run.row + 1} / ${run.col + 1} / span ${run.rows} / span ${run.cols}`;
+  if (el.style.gridArea !== area) el.style.gridArea = area;
+}
+
+/**
+ * The place pulse of a filled cell, 115% back to its size: played by a copy of the cell's look
+ * over it in the layer. `look` is the cell's class list and colour.
+ */
+export function animateBlockPlace(
+  layer: HTMLElement,
+  row: number,
+  col: number,
+  look: { readonly tinted: boolean; readonly color: string },
+): void {
+  const pop = spare(layer, "fx-pop filled", "pop");
+  place(pop, { row, col, rows: 1, cols: 1 });
+  pop.classList.toggle("bonus-tint", look.tinted);
+  if (pop.dataset.color !== look.color) pop.dataset.color = look.color;
+  replay(pop, CELL_POP);
+}
+
+/** The flash's motion for a run of cells (each cell to 110%), with its name. */
+const flashMotions = new Map<string, Motion>();
+function flashMotion(run: CellRun): [string, Motion] {
+  // Each cell grows by a tenth of a cell: a run of n cells by a tenth of a cell at each end.
+  const sx = run.cols === 1 ? 1.1 : 1 + 0.1 / run.cols;
+  const sy = run.rows === 1 ? 1.1 : 1 + 0.1 / run.rows;
+  const key = `${sx} ${sy}`;
+  let motion = flashMotions.get(key);
+  if (!motion) {
+    motion = {
+      frames: [
+        { opacity: 0, transform: "none" },
+        { opacity: 1, transform: `scale(${sx}, ${sy})`, offset: 0.3 },
+        { opacity: 0, transform: "none" },
+      ],
+      ms: 400,
+      reduced: [{ opacity: 0 }, { opacity: 0.8, offset: 0.3 }, { opacity: 0 }],
+    };
+    flashMotions.set(key, motion);
+  }
+  return [key, motion];
+}
+
+/**
+ * The 0.4 s gold flash over the cells of cleared lines, growing each to 110% and fading back,
+ * drawn as one element per run of cells rather than one per cell.
+ */
+export function animateClear(layer: HTMLElement, runs: readonly CellRun[]): void {
+  for (const run of runs) {
+    const [kind, motion] = flashMotion(run);
+    const flash = spare(layer, "fx-line", kind);
+    place(flash, run);
+    replay(flash, motion);
+  }
+}
+
+/** Ends every effect of the layer at once (a board drawn anew). */
+export function stopBoardEffects(layer: HTMLElement): void {
+  for (const el of layer.children) {
+    const mine = running.get(el);
+    if (mine) for (const { animation } of mine.values()) animation.finish();
+  }
 }
 
 /**
@@ -166,17 +360,10 @@ export function endCellFlash(cell: HTMLElement): void {
   cell.classList.remove("fx-flash", "fx-flash-again");
 }
 
-/** The flash on the cells of cleared lines, for 400 ms. */
-export function animateClear(cells: readonly HTMLElement[]): void {
-  for (const cell of cells) flashCell(cell);
-  after(400, () => {
-    for (const cell of cells) endCellFlash(cell);
-  });
-}
-
-/** The score number's pop, from the start, on every refresh. */
-export function animateScore(score: HTMLElement): void {
+/** The score number's pop, from the start, on every refresh; `tint` is its cyan copy. */
+export function animateScore(score: HTMLElement, tint: HTMLElement | null = null): void {
   replay(score, SCORE_POP);
+  if (tint) replay(tint, SCORE_TINT);
 }
 
 /** A new tray piece pops in. */

@@ -1,0 +1,187 @@
+// One two-line clear under a trace, as the bench's clear section plays it, for reading causes:
+// writes the trace to test-results/clear-trace.json (loadable in DevTools) and prints the first
+// frame's work and the frames after it, task by task.
+//
+//   node scripts/bench/clear-trace.mjs            builds into .bench/dist first
+//   CLEAR_NO_BUILD=1 ...                          uses the build already there
+//   CLEAR_HIDE_RISE=1 ...                         without the game screen's rising squares
+import { mkdirSync, writeFileSync } from "node:fs";
+import { chromium } from "playwright-core";
+import { findChromium } from "../chromium.mjs";
+import { buildApp, serve } from "./serve.mjs";
+import { breakdown, dispatches, FRAMES, frames, mainThread, traced } from "./trace.mjs";
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  serviceWorkers: "block",
+};
+
+const touch = (cdp, type, p) =>
+  cdp.send("Input.dispatchTouchEvent", {
+    type,
+    touchPoints: p ? [{ x: p.x, y: p.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] : [],
+  });
+const centre = (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+
+/** Prints the functions that took the most self time in a CPU profile. */
+function selfTimes(p) {
+  const self = new Map();
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const gaps = p.timeDeltas;
+  p.samples.forEach((id, i) => {
+    const n = byId.get(id);
+    const f = n.callFrame;
+    const key = `${f.functionName || "(anon)"} ${f.url.split("/").pop()}:${f.lineNumber}:${f.columnNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (gaps[i + 1] ?? 0));
+  });
+  console.log("-- script self time (ms) --");
+  for (const [k, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log((us / 1000).toFixed(2), k);
+  // Inclusive time of each function: its samples and those of everything it called.
+  const parent = new Map();
+  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const total = new Map();
+  p.samples.forEach((id, i) => {
+    const seen = new Set();
+    for (let at = id; at !== undefined; at = parent.get(at)) {
+      const f = byId.get(at).callFrame;
+      const key = f.functionName || "(anon)";
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + (gaps[i + 1] ?? 0));
+    }
+  });
+  console.log("-- script total time (ms) --");
+  for (const [k, us] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 40))
+    console.log((us / 1000).toFixed(2), k);
+}
+
+if (!process.env.CLEAR_NO_BUILD) buildApp();
+const { server, base } = await serve();
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+try {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.addInitScript(
+    ({ hide }) => {
+      Math.random = () => 0.01;
+      sessionStorage.setItem("tutorial_seen", "true");
+      localStorage.setItem("player_name", "Bench");
+      if (hide) {
+        addEventListener("DOMContentLoaded", () => {
+          const s = document.createElement("style");
+          s.textContent = ".rise-layer{display:none!important}";
+          document.head.append(s);
+        });
+      }
+    },
+    { hide: Boolean(process.env.CLEAR_HIDE_RISE) },
+  );
+  await page.goto(base);
+  await page.locator('[data-screen="menu"]').waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const play = centre(await page.getByRole("button", { name: "Classic Mode" }).boundingBox());
+  await touch(cdp, "touchStart", play);
+  await touch(cdp, "touchEnd");
+  await page.locator('[data-screen="game"]').waitFor();
+  await page.waitForTimeout(800);
+  const board = await page.locator("[data-board]").boundingBox();
+  const cell = (row, col) => ({
+    x: board.x + ((col + 0.5) * board.width) / 10,
+    y: board.y + ((row + 0.5) * board.width) / 10,
+  });
+  const drop = async (row, col, beforeUp = async () => {}) => {
+    const from = centre(await page.locator("[data-tray-piece]").first().boundingBox());
+    const to = cell(row, col);
+    await touch(cdp, "touchStart", from);
+    await touch(cdp, "touchMove", { x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 });
+    await touch(cdp, "touchMove", to);
+    await beforeUp();
+    await touch(cdp, "touchEnd");
+  };
+  for (let col = 1; col < 10; col++) await drop(9, col);
+  for (let row = 0; row < 9; row++) await drop(row, 0);
+  await page.waitForTimeout(1500);
+  const profile = Boolean(process.env.CLEAR_PROFILE);
+  if (profile) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+  }
+  const { events } = await traced(cdp, async () => {
+    await page.waitForTimeout(100);
+    await drop(9, 0, async () => {
+      if (profile) await cdp.send("Profiler.start");
+    });
+    if (profile) {
+      await page.waitForTimeout(100);
+      const { profile: p } = await cdp.send("Profiler.stop");
+      selfTimes(p);
+    }
+    await page.waitForTimeout(1700);
+  }, [
+    ...FRAMES,
+    "blink",
+    "cc",
+    "disabled-by-default-devtools.timeline.stack",
+    "disabled-by-default-devtools.timeline.invalidationTracking",
+  ]);
+  console.log("score:", await page.locator("[data-score]").textContent());
+  mkdirSync("test-results", { recursive: true });
+  writeFileSync("test-results/clear-trace.json", JSON.stringify({ traceEvents: events }));
+
+  const main = mainThread(events);
+  const up = dispatches(main, "pointerup")[0];
+  const commit = main.events.find(
+    (e) => e.ts >= up.ts + up.dur && (e.name === "Commit" || e.name === "Layerize"),
+  );
+  const frameEnd = commit.ts + commit.dur;
+  const first = breakdown(main.events, up.ts, frameEnd);
+  const after = breakdown(main.events, frameEnd, frameEnd + 500_000);
+  console.log("first frame", JSON.stringify(first));
+  console.log("500 ms after", JSON.stringify(after));
+  console.log("frames", JSON.stringify(frames(events, main.pid, up.ts, up.ts + 1_300_000)));
+  // Every event of the first frame, nested, with its own duration.
+  const depthOf = [];
+  console.log("\n-- pointerup to first commit --");
+  for (const e of main.events) {
+    if (e.ts < up.ts - 1000 || e.ts > frameEnd) continue;
+    while (depthOf.length && depthOf.at(-1) <= e.ts) depthOf.pop();
+    if (e.dur >= 50) {
+      const d = e.args?.data ?? e.args?.beginData ?? {};
+      const what = [
+        d.type,
+        d.functionName,
+        d.url?.split("/").pop(),
+        d.lineNumber,
+        d.elementCount,
+        d.dirtyObjects,
+        d.totalObjects,
+      ]
+        .filter((x) => x !== undefined && x !== "")
+        .join(" ");
+      console.log(
+        `${"  ".repeat(depthOf.length)}${((e.ts - up.ts) / 1000).toFixed(2)} ${e.name} ${(e.dur / 1000).toFixed(2)} ${what}`,
+      );
+    }
+    depthOf.push(e.ts + e.dur);
+  }
+  console.log("\n-- top-level tasks in the 1300 ms after the first frame --");
+  for (const e of main.events) {
+    if (e.ts < frameEnd || e.ts > frameEnd + 1_300_000) continue;
+    if (e.name !== "ThreadControllerImpl::RunTask" && e.name !== "RunTask") continue;
+    if (e.dur < 200) continue;
+    const inner = main.events.filter(
+      (x) => x.ts >= e.ts && x.ts + x.dur <= e.ts + e.dur && x !== e && x.dur >= 100,
+    );
+    const names = [...new Set(inner.map((x) => x.name))].slice(0, 8).join(",");
+    console.log(`${((e.ts - up.ts) / 1000).toFixed(1)} ${(e.dur / 1000).toFixed(2)} ${names}`);
+  }
+  await context.close();
+} finally {
+  await browser.close();
+  server.close();
+}
