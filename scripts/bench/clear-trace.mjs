@@ -144,6 +144,19 @@ try {
   console.log("first frame", JSON.stringify(first));
   console.log("500 ms after", JSON.stringify(after));
   console.log("frames", JSON.stringify(frames(events, main.pid, up.ts, up.ts + 1_300_000)));
+  // Thread time, which the machine's other load inflates far less than the wall clock.
+  const cpu = (from, to) =>
+    main.events
+      .filter((e) => e.name === "ThreadControllerImpl::RunTask" && e.ts >= from && e.ts < to)
+      .reduce((sum, e) => sum + (e.tdur ?? 0), 0) / 1000;
+  console.log(
+    "thread time: pointerup",
+    ((up.tdur ?? 0) / 1000).toFixed(2),
+    "to first frame",
+    cpu(up.ts - 1, frameEnd).toFixed(2),
+    "500 ms after",
+    cpu(frameEnd, frameEnd + 500_000).toFixed(2),
+  );
   // Every event of the first frame, nested, with its own duration.
   const depthOf = [];
   console.log("\n-- pointerup to first commit --");

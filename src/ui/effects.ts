@@ -18,6 +18,8 @@ interface Motion {
   readonly ms: number;
   /** Under reduced motion: gentler frames, or null for nothing at all. */
   readonly reduced: Keyframe[] | null;
+  /** What is held after the visible part, where not its last frame. */
+  readonly rest?: Keyframe;
 }
 
 /** How long an effect stands still after its visible part, waiting for the sweep that ends it. */
@@ -27,7 +29,7 @@ const HOLD_MS = 1000;
  * The visible frames eased as a CSS animation's timing function eases each step, squeezed into
  * the first part of the whole duration, then held unchanged until its end.
  */
-function held(frames: Keyframe[], visibleMs: number): Keyframe[] {
+function held(frames: Keyframe[], visibleMs: number, rest?: Keyframe): Keyframe[] {
   const share = visibleMs / (visibleMs + HOLD_MS);
   const last = frames.length - 1;
   const out: Keyframe[] = frames.map((frame, i) => {
@@ -36,7 +38,8 @@ function held(frames: Keyframe[], visibleMs: number): Keyframe[] {
     return { easing: "ease-out", ...frame, offset: Number(offset) * share };
   });
   const { offset: _, easing: __, ...end } = frames[last] ?? {};
-  out.push({ ...end, offset: 1 });
+  if (rest) out.push({ ...end, ...rest, offset: share }, { ...end, ...rest, offset: 1 });
+  else out.push({ ...end, offset: 1 });
   return out;
 }
 
@@ -60,7 +63,7 @@ const PIECE_IN: Motion = {
   reduced: null,
 };
 
-// Played by a copy of the cell that is seen only while it plays.
+// Played by a copy of the cell over it, which is seen only while it plays.
 const CELL_POP: Motion = {
   frames: [
     { transform: "scale(1.15)", opacity: 1 },
@@ -68,6 +71,7 @@ const CELL_POP: Motion = {
   ],
   ms: 150,
   reduced: null,
+  rest: { opacity: 0 },
 };
 
 const SCORE_POP: Motion = {
@@ -139,27 +143,30 @@ interface Playing {
 /** Running effects, each with the time its visible part lasts. */
 const sweeping = new Map<Animation, number>();
 let sweepTimer: TimerId | null = null;
-let sweepDue = 0;
-// A little after the visible end, for the frame in which an effect really started.
-const SWEEP_SLACK_MS = 40;
+let sweepDue = Number.POSITIVE_INFINITY;
+// How long an effect may be held past its visible part, so that effects ending close together
+// are ended by the same sweep. Not longer: effects still held make each new one dearer to start.
+const GATHER_MS = 250;
 
-/** The visible part of `animation` lasts `visibleMs`; the sweep ends it after that. */
+/** The visible part of `animation` lasts `visibleMs`; a sweep ends it after that. */
 function sweepAfter(animation: Animation, visibleMs: number): void {
   sweeping.set(animation, visibleMs);
-  scheduleSweep(visibleMs + SWEEP_SLACK_MS);
+  scheduleSweep(visibleMs + GATHER_MS);
 }
 
-/** A sweep in `ms` at the latest; one already due later is kept, so effects end together. */
+/** A sweep in `ms` at the latest. */
 function scheduleSweep(ms: number): void {
   const due = globalThis.performance.now() + ms;
-  if (sweepTimer !== null && sweepDue >= due - SWEEP_SLACK_MS) return;
+  if (sweepTimer !== null && sweepDue <= due) return;
   cancelTimeout(sweepTimer);
   sweepDue = due;
   sweepTimer = after(ms, sweep);
 }
 
+/** Ends every effect whose visible part is over; the rest wait for the next sweep. */
 function sweep(): void {
   sweepTimer = null;
+  sweepDue = Number.POSITIVE_INFINITY;
   let next = Number.POSITIVE_INFINITY;
   for (const [animation, visibleMs] of sweeping) {
     const time = Number(animation.currentTime ?? 0);
@@ -169,7 +176,7 @@ function sweep(): void {
       sweeping.delete(animation);
     } else next = Math.min(next, visibleMs - time);
   }
-  if (next < Number.POSITIVE_INFINITY) scheduleSweep(next + SWEEP_SLACK_MS);
+  if (next < Number.POSITIVE_INFINITY) scheduleSweep(next + GATHER_MS);
 }
 
 /** What each element runs of each motion, so a restart reuses it and needs no lookup. */
@@ -198,7 +205,9 @@ function replay(el: Element, motion: Motion): void {
     mine?.delete(motion);
     return;
   }
-  const animation = el.animate(held(frames, motion.ms), { duration: motion.ms + HOLD_MS });
+  const animation = el.animate(held(frames, motion.ms, reduced ? undefined : motion.rest), {
+    duration: motion.ms + HOLD_MS,
+  });
   sweepAfter(animation, motion.ms);
   if (!mine) {
     mine = new Map();
@@ -277,7 +286,11 @@ function spare(layer: HTMLElement, className: string, kind: string): HTMLElement
   return el;
 }
 
+/** Where each element of a layer stands now. */
+const placed = new WeakMap<Element, CellRun>();
+
 function place(el: HTMLElement, run: CellRun): void {
+  placed.set(el, run);
   const area = `${run.row + 1} / ${run.col + 1} / span ${run.rows} / span ${run.cols}`;
   if (el.style.gridArea !== area) el.style.gridArea = area;
 }
@@ -327,6 +340,12 @@ function flashMotion(run: CellRun): [string, Motion] {
  * drawn as one element per run of cells rather than one per cell.
  */
 export function animateClear(layer: HTMLElement, runs: readonly CellRun[]): void {
+  // A cell cleared by the drop that filled it shows no copy of its filling.
+  for (const el of layer.children) {
+    const at = placed.get(el);
+    if (!at || !el.classList.contains("fx-pop") || !busy(el)) continue;
+    if (runs.some((r) => within(at, r))) finishAll(el);
+  }
   for (const run of runs) {
     const [kind, motion] = flashMotion(run);
     const flash = spare(layer, "fx-line", kind);
@@ -335,12 +354,23 @@ export function animateClear(layer: HTMLElement, runs: readonly CellRun[]): void
   }
 }
 
+function within(cell: CellRun, run: CellRun): boolean {
+  return (
+    cell.row >= run.row &&
+    cell.row < run.row + run.rows &&
+    cell.col >= run.col &&
+    cell.col < run.col + run.cols
+  );
+}
+
+function finishAll(el: Element): void {
+  const mine = running.get(el);
+  if (mine) for (const { animation } of mine.values()) animation.finish();
+}
+
 /** Ends every effect of the layer at once (a board drawn anew). */
 export function stopBoardEffects(layer: HTMLElement): void {
-  for (const el of layer.children) {
-    const mine = running.get(el);
-    if (mine) for (const { animation } of mine.values()) animation.finish();
-  }
+  for (const el of layer.children) finishAll(el);
 }
 
 /**
@@ -382,8 +412,12 @@ export function animatePraise(banner: HTMLElement): void {
   replay(banner, PRAISE);
 }
 
-/** Ends the praise at once: nothing of it shows any more. */
+/**
+ * Ends the praise at once: nothing of it shows any more. Its animation is made here if it was
+ * not yet, so the first praise of a game only restarts it.
+ */
 export function stopPraise(banner: HTMLElement): void {
+  if (!running.get(banner)?.has(PRAISE)) replay(banner, PRAISE);
   stop(banner, PRAISE);
 }
 

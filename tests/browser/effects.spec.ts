@@ -100,9 +100,17 @@ test("a second clear's flash, praise and score pop run like the first", async ({
   await startClassic(page);
   const praise = page.locator(".praise");
   const score = page.locator("[data-score]");
-
-  const rowFlashes = () =>
-    Promise.all(Array.from({ length: 10 }, (_, col) => playing(page.locator(`[data-cell="${col}"]`), true)));
+  // The gold flash over the top row: one element laid over the row's ten cells.
+  const rowFlash = async () => {
+    const flashes = page.locator(".fx-line");
+    const playing_ = [];
+    for (const flash of await flashes.all()) {
+      const p = await playing(flash);
+      if (p.state === "running")
+        playing_.push({ ...p, area: await flash.evaluate((el) => el.style.gridArea) });
+    }
+    return playing_;
+  };
 
   for (let col = 0; col < 9; col++) await dragFirstPieceTo(page, col);
   await settled(score);
@@ -111,22 +119,26 @@ test("a second clear's flash, praise and score pop run like the first", async ({
   expect(await playing(score)).toMatchObject({ count: 1, state: "running" });
   await expect(praise).toHaveText("GG😁!");
   expect(await playing(praise)).toMatchObject({ count: 1, state: "running" });
-  for (const flash of await rowFlashes()) expect(flash).toMatchObject({ count: 1, state: "running" });
+  expect(await rowFlash()).toMatchObject([{ count: 1, state: "running", area: "1 / 1 / span 1 / span 10" }]);
   await Promise.all([settled(praise), settled(score)]);
   expect(await praise.evaluate((el) => getComputedStyle(el).opacity)).toBe("0");
-  expect((await rowFlashes()).map((f) => f.count)).toEqual(Array(10).fill(0));
+  expect(await rowFlash()).toEqual([]);
+  // Between flashes the flash shows nothing.
+  for (const flash of await page.locator(".fx-line").all()) {
+    expect(await flash.evaluate((el) => getComputedStyle(el).opacity)).toBe("0");
+  }
 
-  // The same row again while its cells still carry the first flash's mark (the game's time
-  // stands still, so its 400 ms removal has not come): every flash starts again all the same.
+  // The same row again: every effect starts again from its beginning.
   for (let col = 0; col < 9; col++) await dragFirstPieceTo(page, col);
-  await expect(page.locator(".cell.fx-flash")).toHaveCount(10);
   await dragFirstPieceTo(page, 9);
   await expect(score).toHaveText("Score: 200");
   expect(await playing(score)).toMatchObject({ count: 1, state: "running" });
   const second = await playing(praise);
   expect(second).toMatchObject({ count: 1, state: "running" });
   expect(second.time).toBeLessThan(1200);
-  for (const flash of await rowFlashes()) expect(flash).toMatchObject({ count: 1, state: "running" });
+  const [flash] = await rowFlash();
+  expect(flash).toMatchObject({ count: 1, state: "running", area: "1 / 1 / span 1 / span 10" });
+  expect(flash!.time).toBeLessThan(400);
   // At 30% of its 1.2 s the banner is fully shown.
   expect(await opacityAt(praise, 360)).toBeGreaterThan(0.99);
   // Held at the praise's peak and the flash's brightest for the picture.
@@ -134,7 +146,7 @@ test("a second clear's flash, praise and score pop run like the first", async ({
     for (const a of document.getAnimations()) {
       const target = (a.effect as KeyframeEffect | null)?.target as Element | null;
       if (target?.matches(".praise")) a.currentTime = 360;
-      else if (target?.matches(".cell")) a.currentTime = 120;
+      else if (target?.matches(".fx-line")) a.currentTime = 120;
       else continue;
       a.pause();
     }
@@ -143,9 +155,6 @@ test("a second clear's flash, praise and score pop run like the first", async ({
   await page.evaluate(() => {
     for (const a of document.getAnimations()) if (a.playState === "paused") a.play();
   });
-  // The flash mark goes after 400 ms, with the game's own timers.
-  await page.clock.runFor(400);
-  await expect(page.locator(".cell.fx-flash")).toHaveCount(0);
 });
 
 test("the bomb countdown pops on 3, on 2 and on 1", async ({ page }) => {
