@@ -75,6 +75,7 @@ const offline = VitePWA({
     globPatterns: ["**/*.{html,js,css,svg,png,mp3,mp4}"],
     navigateFallback: "index.html",
     cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
   },
 });
 
