@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { minify } from "terser";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
@@ -35,6 +36,22 @@ function inlineIcon(): Plugin {
         "",
       );
       return html.replace('href="./icon.svg"', `href="data:image/svg+xml,${encodeURIComponent(svg)}"`);
+    },
+  };
+}
+
+// The scripts as the default minifier leaves them, squeezed once more: terser's further passes
+// find what one pass leaves, a few hundred bytes of every launch.
+function squeezeScripts(): Plugin {
+  return {
+    name: "tilvane-squeeze",
+    apply: "build",
+    async generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== "chunk" || file.map) continue;
+        const squeezed = await minify(file.code, { ecma: 2020, module: true, compress: { passes: 3 } });
+        if (squeezed.code !== undefined) file.code = squeezed.code;
+      }
     },
   };
 }
@@ -82,7 +99,7 @@ const offline = VitePWA({
 export default defineConfig({
   base: "./",
   publicDir: "assets",
-  plugins: [contentSecurityPolicy(), inlineIcon(), offline],
+  plugins: [contentSecurityPolicy(), inlineIcon(), squeezeScripts(), offline],
   build: {
     target: "es2020",
     modulePreload: { polyfill: false },

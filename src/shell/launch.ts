@@ -1,5 +1,4 @@
-import { holdGameTimers } from "../core/gameTimers";
-import { onBridgeReady, registerBackButton, watchAppVisibility } from "../platform/bridge";
+import { onBridgeReady, registerBackButton } from "../platform/bridge";
 import { after, afterFirstPaint, whenIdle } from "../platform/timers";
 import { buildCoinBadge } from "../progress/coins.view";
 import { followOtherTabs, loadPlayerName, loadProfile, resetProfile } from "../progress/profile";
@@ -125,6 +124,4 @@ export function launch(
   // The shell present now gets its back path; a Cordova-style one that reports ready later takes over.
   onBridgeReady(registerBack);
   registerBack();
-  // A hidden app's game stands still.
-  watchAppVisibility(holdGameTimers);
 }

@@ -6,12 +6,13 @@ import { resetGamble } from "../core/gamble";
 import { resetGame } from "../core/game";
 import { buildGameView } from "../core/game.view";
 import { buildGameOverView } from "../core/gameover.view";
-import { cancelGameTimers } from "../core/gameTimers";
+import { cancelGameTimers, holdGameTimers } from "../core/gameTimers";
 import { backToMenu, backToMenuFromGameOver, restartGame } from "../core/lifecycle";
 import { joinGame, resetParticipants } from "../core/participants";
 import { pressTrash, resetTrash } from "../core/trash";
 import { resetTray } from "../core/tray";
 import { pressUndo, resetUndo } from "../core/undo";
+import { watchAppVisibility } from "../platform/bridge";
 import { buildLeaderboardView } from "../progress/leaderboard.view";
 import { closeMissionModal, initDailyMissions, resetMissions } from "../progress/missions";
 import { bindChestBadge, buildMissionsView } from "../progress/missions.view";
@@ -106,4 +107,6 @@ export function mountPlay(anchor: HTMLElement, relaunch: () => void): void {
   initUltimateInput();
   setBackToMenu(backToMenu);
   initDailyMissions();
+  // A hidden app's game stands still.
+  watchAppVisibility(holdGameTimers);
 }
