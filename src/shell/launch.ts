@@ -1,6 +1,8 @@
 import { onBridgeReady, registerBackButton } from "../platform/bridge";
 import { after, afterFirstPaint, whenIdle } from "../platform/timers";
 import { buildCoinBadge } from "../progress/coins.view";
+import { initDailyMissions, resetMissions } from "../progress/missions";
+import { bindChestBadge } from "../progress/missions.view";
 import { followOtherTabs, loadPlayerName, loadProfile, resetProfile } from "../progress/profile";
 import { initAudio } from "../ui/audio";
 import { button } from "../ui/dom";
@@ -29,7 +31,7 @@ type Play = typeof import("./play");
 const play = lazyPart<Play>(() => import("./play"));
 
 /** Every state slice of the launch's own part back to its defaults; the rest resets as it mounts. */
-const SLICE_RESETS: readonly (() => void)[] = [resetProfile, resetScreens, resetOverlays];
+const SLICE_RESETS: readonly (() => void)[] = [resetProfile, resetMissions, resetScreens, resetOverlays];
 
 function registerBack(): void {
   registerBackButton(handleAndroidBackButton);
@@ -104,6 +106,8 @@ export function launch(
       { class: "settings-button" },
     ),
   );
+  // The chest's badge is right in the menu's first frame.
+  bindChestBadge(menuView.chestBadge);
   registerScreen("menu", menu);
   const achievements = buildAchievementsView();
   root.replaceChildren(menu, achievements, buildCoinBadge(), buildPopupView());
@@ -116,6 +120,7 @@ export function launch(
   loadProfile();
   followOtherTabs();
   initAudio(FIRST_SCREEN_MS);
+  initDailyMissions();
   // Here already (a launch after the first): the whole app at once, as the player left it.
   if (play.loaded) mount(play.loaded);
   else afterFirstPaint(() => whenIdle(fetchPlay, IDLE_AT_LATEST_MS), PAINT_AT_LATEST_MS);

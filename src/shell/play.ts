@@ -14,8 +14,8 @@ import { resetTray } from "../core/tray";
 import { pressUndo, resetUndo } from "../core/undo";
 import { watchAppVisibility } from "../platform/bridge";
 import { buildLeaderboardView } from "../progress/leaderboard.view";
-import { closeMissionModal, initDailyMissions, resetMissions } from "../progress/missions";
-import { bindChestBadge, buildMissionsView } from "../progress/missions.view";
+import { closeMissionModal } from "../progress/missions";
+import { buildMissionsView } from "../progress/missions.view";
 import { claimReward, closeGachaModal, resetPack } from "../progress/pack";
 import { buildPackView } from "../progress/pack.view";
 import { closeShopModal } from "../progress/shop";
@@ -30,7 +30,6 @@ import { initUltimateInput, ultimateParticipant } from "../skills/ultimate";
 import { resetUltimate } from "../skills/ultimate.state";
 import { registerScreen } from "../ui/screens";
 import { setBackToMenu } from "./back";
-import { menuView } from "./menu.view";
 import { nextTutorial, prevTutorial, resetOnboarding } from "./onboarding";
 import { buildTutorialView } from "./onboarding.view";
 import { buildSettingsView } from "./settings";
@@ -55,7 +54,6 @@ const SLICE_RESETS: readonly (() => void)[] = [
   resetTrash,
   resetQuiz,
   resetUltimate,
-  resetMissions,
   resetPack,
   resetDeck,
   resetParticipants,
@@ -74,7 +72,6 @@ export function mountPlay(anchor: HTMLElement, relaunch: () => void): void {
   joinGame(ultimateParticipant);
   joinGame(quizParticipant);
 
-  bindChestBadge(menuView.chestBadge);
   const gameScreen = buildGameView({
     onMenu: backToMenu,
     onUndo: pressUndo,
@@ -106,7 +103,6 @@ export function mountPlay(anchor: HTMLElement, relaunch: () => void): void {
   initBombInput();
   initUltimateInput();
   setBackToMenu(backToMenu);
-  initDailyMissions();
   // A hidden app's game stands still.
   watchAppVisibility(holdGameTimers);
 }
