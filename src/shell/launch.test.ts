@@ -2,7 +2,7 @@
 
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { installStorage } from "../testing/memoryStorage";
-import { isOverlayShown } from "../ui/overlays";
+import { hideOverlay, isOverlayShown } from "../ui/overlays";
 import { activeScreen } from "../ui/screens";
 import { launch } from "./launch";
 
@@ -41,6 +41,11 @@ describe("a menu button pressed before the game's part has arrived", () => {
     installStorage();
     launch(document.body, { onboarding: false });
 
+    // The back button answers meanwhile, as on any menu.
+    menuButton("Leaderboard").click();
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+    expect(document.querySelector('[data-overlay="popup"] h2')?.textContent).toBe("KELUAR GAME?");
+    hideOverlay("popup");
     menuButton("🛒 Shop").click();
     expect(document.querySelector('[data-overlay="shop"]')).toBeNull();
     // The achievements dialog is the launch's own: it answers at once, and the shop press is dropped.
@@ -56,6 +61,7 @@ describe("a menu button pressed before the game's part has arrived", () => {
     expect(part.openSkillModal).toHaveBeenCalledTimes(1);
     expect(part.openShopModal).not.toHaveBeenCalled();
     expect(isOverlayShown("shop")).toBe(false);
+    expect(activeScreen()).toBe("menu");
     expect(document.querySelectorAll('[data-overlay="deck"]')).toHaveLength(1);
   });
 

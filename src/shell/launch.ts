@@ -33,8 +33,16 @@ const play = lazyPart<Play>(() => import("./play"));
 /** Every state slice of the launch's own part back to its defaults; the rest resets as it mounts. */
 const SLICE_RESETS: readonly (() => void)[] = [resetProfile, resetMissions, resetScreens, resetOverlays];
 
+// What the current launch's menu still waits for; a back press gives up on it.
+let dropAsk = (): void => {};
+
+function onBack(event?: Event): void {
+  dropAsk();
+  handleAndroidBackButton(event);
+}
+
 function registerBack(): void {
-  registerBackButton(handleAndroidBackButton);
+  registerBackButton(onBack);
 }
 
 export interface LaunchOptions {
@@ -85,6 +93,7 @@ export function launch(
   };
   const asks = pendingAsk<Play>(() => (mounted ? play.loaded : undefined), fetchPlay);
   const viaPlay = (action: (part: Play) => void) => () => asks.ask(action);
+  dropAsk = asks.drop;
 
   const menu = buildMenuView({
     classic: viaPlay((p) => p.startGame("classic")),
