@@ -92,6 +92,7 @@ const offline = VitePWA({
     globPatterns: ["**/*.{html,js,css,svg,png,mp3,mp4}"],
     navigateFallback: "index.html",
     cleanupOutdatedCaches: true,
+    // The worker's runtime inside it: one script fewer and smaller than the two.
     inlineWorkboxRuntime: true,
   },
 });
