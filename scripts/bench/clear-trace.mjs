@@ -65,21 +65,11 @@ const browser = await chromium.launch({ executablePath: findChromium(), headless
 try {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await page.addInitScript(
-    ({ hide }) => {
-      Math.random = () => 0.01;
-      sessionStorage.setItem("tutorial_seen", "true");
-      localStorage.setItem("player_name", "Bench");
-      if (hide) {
-        addEventListener("DOMContentLoaded", () => {
-          const s = document.createElement("style");
-          s.textContent = ".rise-layer{display:none!important}";
-          document.head.append(s);
-        });
-      }
-    },
-    { hide: Boolean(process.env.CLEAR_HIDE_RISE) },
-  );
+  await page.addInitScript(() => {
+    Math.random = () => 0.01;
+    sessionStorage.setItem("tutorial_seen", "true");
+    localStorage.setItem("player_name", "Bench");
+  });
   await page.goto(base);
   await page.locator('[data-screen="menu"]').waitFor();
   const cdp = await context.newCDPSession(page);
@@ -89,6 +79,12 @@ try {
   await touch(cdp, "touchEnd");
   await page.locator('[data-screen="game"]').waitFor();
   await page.waitForTimeout(800);
+  if (process.env.CLEAR_HIDE_RISE) {
+    // The page's policy refuses inline style sheets, not styles set from script.
+    await page.evaluate(() => {
+      for (const layer of document.querySelectorAll(".rise-layer")) layer.style.display = "none";
+    });
+  }
   const board = await page.locator("[data-board]").boundingBox();
   const cell = (row, col) => ({
     x: board.x + ((col + 0.5) * board.width) / 10,
