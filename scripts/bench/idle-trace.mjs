@@ -2,7 +2,8 @@
 // opens a game as the bench does, traces a few seconds left alone, and prints the busy share, the
 // tasks a second and the work by event name, for the main thread and for any worker.
 //
-//   node scripts/bench/idle-trace.mjs [seconds] [--no-build] [--eval "js run in the page first"]
+//   node scripts/bench/idle-trace.mjs [seconds] [--no-build] [--bare] [--drag] [--detail]
+//     [--init "js run before the page's own"] [--eval "js run in the page before the trace"]
 import { execFileSync } from "node:child_process";
 import { chromium } from "playwright-core";
 import { seededRandomScript } from "../../src/testing/seeded.mjs";
@@ -14,6 +15,8 @@ const args = process.argv.slice(2);
 const seconds = Number(args.find((a) => /^\d+(\.\d+)?$/.test(a)) ?? 5);
 const evalAt = args.indexOf("--eval");
 const script = evalAt >= 0 ? args[evalAt + 1] : null;
+const initAt = args.indexOf("--init");
+const init = initAt >= 0 ? args[initAt + 1] : null;
 const page = args.includes("--bare") ? "clock.html" : null;
 
 if (!args.includes("--no-build")) buildApp();
@@ -29,6 +32,7 @@ try {
   });
   const p = await context.newPage();
   await p.addInitScript({ content: seededRandomScript(1) });
+  if (init) await p.addInitScript({ content: init });
   await p.addInitScript(() => {
     sessionStorage.setItem("tutorial_seen", "true");
     localStorage.setItem("player_name", "Bench");
@@ -123,7 +127,20 @@ try {
   }
   if (args.includes("--detail")) {
     for (const e of main.events) {
-      if (!["Layout", "TimerFire", "FunctionCall", "UpdateLayoutTree", "v8.callFunction"].includes(e.name))
+      if (
+        ![
+          "Layout",
+          "TimerFire",
+          "UpdateLayoutTree",
+          "PrePaint",
+          "Paint",
+          "Layerize",
+          "Commit",
+          "UpdateLayer",
+          "ScheduledActionSendBeginMainFrame",
+          "ProxyMain::BeginMainFrame",
+        ].includes(e.name)
+      )
         continue;
       console.log(
         `  ${((e.ts - from) / 1000).toFixed(1).padStart(8)} ${e.name} ${(e.dur / 1000).toFixed(2)} ms ${JSON.stringify(e.args?.beginData ?? e.args?.data ?? e.args ?? {}).slice(0, 200)}`,

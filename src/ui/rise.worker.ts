@@ -14,6 +14,12 @@ interface WorkerScope {
   cancelAnimationFrame(id: number): void;
 }
 const scope = self as unknown as WorkerScope;
+/**
+ * Frames drawn a second at most. Each drawn frame costs the page's main thread a task as well
+ * (the browser hands the new picture to the canvas element there): at half the display's rate
+ * these slow, soft squares move at most 3 px a frame and cost the idle screen half as much.
+ */
+const FPS = 30;
 /** Room around a square for its glow, CSS px. */
 const PAD = RISE_LOOK.glow + 2;
 
@@ -28,6 +34,7 @@ let still = false;
 /** Seconds the squares have moved so far; time shown nowhere does not count. */
 let elapsed = 0;
 let lastFrame = 0;
+let lastDrawn = 0;
 let frame = 0;
 let toldDrawn = false;
 /** Each square's look, drawn once per colour and size: a frame only places and fades them. */
@@ -118,7 +125,11 @@ function tick(now: number): void {
   // A long gap (a stalled thread) moves the squares on by one frame only, as a paused page would.
   elapsed += Math.min(now - lastFrame, 100) / 1000;
   lastFrame = now;
-  draw();
+  // A little early counts as on time: frames come at the display's pace, never exactly 1/FPS apart.
+  if (now - lastDrawn >= 1000 / FPS - 4) {
+    lastDrawn = now;
+    draw();
+  }
   frame = scope.requestAnimationFrame(tick);
 }
 
