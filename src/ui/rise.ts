@@ -71,8 +71,11 @@ function startWorker(layer: HTMLElement): boolean {
 
   // The layer's size arrives once it is laid out: 0 × 0 while the game screen is hidden.
   let started = false;
+  let last = { width: 0, height: 0 };
   const size = (width: number, height: number): void => {
-    if (width <= 0 || height <= 0) return;
+    // Shown again at the same size, the canvas keeps what it has.
+    if (width <= 0 || height <= 0 || (width === last.width && height === last.height)) return;
+    last = { width, height };
     if (started) {
       post({ kind: "size", width, height });
       return;

@@ -55,3 +55,13 @@ test("the rising squares are drawn off the page's thread, in neon and in the bon
     expect(gg).toBeGreaterThan(gb + 30);
   }).toPass();
 });
+
+test("a squares' worker that cannot load leaves the CSS loops in its place", async ({ page }) => {
+  await page.route(/rise\.worker/, (route) => route.abort());
+  await openApp(page);
+  await page.getByRole("button", { name: "Classic Mode" }).tap();
+  const layer = page.locator(".rise-layer");
+  await expect(layer).toHaveAttribute("data-rise", "css");
+  await expect(layer.locator(".rise")).toHaveCount(15);
+  await expect(layer.locator("canvas")).toHaveCount(0);
+});
