@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { minify } from "terser";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
@@ -39,6 +40,22 @@ function inlineIcon(): Plugin {
   };
 }
 
+// The scripts as the default minifier leaves them, squeezed once more: terser's further passes
+// find what one pass leaves, a few hundred bytes of every launch.
+function squeezeScripts(): Plugin {
+  return {
+    name: "tilvane-squeeze",
+    apply: "build",
+    async generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== "chunk" || file.map) continue;
+        const squeezed = await minify(file.code, { ecma: 2020, module: true, compress: { passes: 3 } });
+        if (squeezed.code !== undefined) file.code = squeezed.code;
+      }
+    },
+  };
+}
+
 const THEME = "#0b1020";
 
 // Installable and offline: the manifest, and a worker that precaches the whole app (shell,
@@ -75,13 +92,15 @@ const offline = VitePWA({
     globPatterns: ["**/*.{html,js,css,svg,png,mp3,mp4}"],
     navigateFallback: "index.html",
     cleanupOutdatedCaches: true,
+    // The worker's runtime inside it: one script fewer and smaller than the two.
+    inlineWorkboxRuntime: true,
   },
 });
 
 export default defineConfig({
   base: "./",
   publicDir: "assets",
-  plugins: [contentSecurityPolicy(), inlineIcon(), offline],
+  plugins: [contentSecurityPolicy(), inlineIcon(), squeezeScripts(), offline],
   build: {
     target: "es2020",
     modulePreload: { polyfill: false },
