@@ -1,24 +1,74 @@
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
+import { transform } from "lightningcss";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
 // Only the app's own origin; sound clips are fetched to be decoded, hence connect-src. The
-// service worker is a script of the same origin.
-const CSP =
-  "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; " +
-  "media-src 'self' blob: data:; connect-src 'self'; font-src 'self'; object-src 'none'; base-uri 'self'";
+// service worker is a script of the same origin. The page's one inline style block (the menu's
+// first frame) is allowed by its hash alone.
+function contentSecurityPolicy(styleHashes: readonly string[]): string {
+  const styles = ["'self'", ...styleHashes.map((hash) => `'sha256-${hash}'`)].join(" ");
+  return (
+    `default-src 'self'; script-src 'self'; style-src ${styles}; img-src 'self' data:; ` +
+    "media-src 'self' blob: data:; connect-src 'self'; font-src 'self'; object-src 'none'; base-uri 'self'"
+  );
+}
 
-// The dev server injects styles inline, so the policy is only put into the built page.
-function contentSecurityPolicy(): Plugin {
+// The dev server injects styles inline, so the policy is only put into the built page; it runs
+// last, to hash the inline style blocks as they finally stand.
+function securityPolicy(): Plugin {
   return {
     name: "tilvane-csp",
     apply: "build",
-    transformIndexHtml(html) {
-      return html.replace(
-        "<head>",
-        `<head>\n    <meta http-equiv="Content-Security-Policy" content="${CSP}" />`,
-      );
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const hashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((found) =>
+          createHash("sha256")
+            .update(found[1] ?? "", "utf8")
+            .digest("base64"),
+        );
+        return html.replace(
+          "<head>",
+          `<head>\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(hashes)}" />`,
+        );
+      },
+    },
+  };
+}
+
+const FIRST_FRAME_CSS = "/src/shell/firstframe.css";
+
+// The menu's first frame paints from the HTML alone: its rules go inline (and so leave the
+// stylesheet, where the page has them already), and the app's stylesheet no longer holds the
+// paint back. It loads beside the script, which applies it before it builds anything
+// (src/main.ts), so nothing of the app is ever drawn unstyled.
+function firstFrame(): Plugin {
+  return {
+    name: "tilvane-first-frame",
+    apply: "build",
+    enforce: "pre",
+    load(id) {
+      return id.endsWith(FIRST_FRAME_CSS) ? "" : null;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const source = readFileSync(new URL(`.${FIRST_FRAME_CSS}`, import.meta.url), "utf8");
+        const { code } = transform({
+          filename: "firstframe.css",
+          code: Buffer.from(source),
+          minify: true,
+        });
+        return html
+          .replace(
+            /<link rel="stylesheet"([^>]*)>/g,
+            '<link rel="stylesheet" media="print" data-app-styles$1>',
+          )
+          .replace("</title>", `</title>\n    <style>${code.toString().trim()}</style>`);
+      },
     },
   };
 }
@@ -81,7 +131,7 @@ const offline = VitePWA({
 export default defineConfig({
   base: "./",
   publicDir: "assets",
-  plugins: [contentSecurityPolicy(), inlineIcon(), offline],
+  plugins: [firstFrame(), securityPolicy(), inlineIcon(), offline],
   build: {
     target: "es2020",
     modulePreload: { polyfill: false },

@@ -1,11 +1,50 @@
+// The menu's first-frame rules first, as in the built page, which has them inline instead.
+import "./shell/firstframe.css";
 import "./styles.css";
 import { keepOffline, updateBeforeStart } from "./platform/offline";
+import { after, afterFirstPaint, cancelTimeout } from "./platform/timers";
 import { launch } from "./shell/launch";
+
+// A page that never paints (loaded in the background) still starts.
+const PAINT_AT_LATEST_MS = 1000;
+// A stylesheet that failed before this script looked can no longer say so.
+const STYLES_AT_LATEST_MS = 3000;
+
+/**
+ * The built page loads the app's stylesheet without letting it hold back the menu's first frame
+ * (it is drawn from the page's inline rules); it is switched on here, once loaded, before anything
+ * of the app is built, so no screen is ever drawn unstyled.
+ */
+function appStyles(): Promise<void> {
+  const link = document.querySelector<HTMLLinkElement>("link[data-app-styles]");
+  if (!link) return Promise.resolve();
+  return new Promise((applied) => {
+    let timer: ReturnType<typeof after> | undefined;
+    const apply = (): void => {
+      cancelTimeout(timer);
+      link.media = "all";
+      applied();
+    };
+    if (link.sheet) {
+      apply();
+      return;
+    }
+    link.addEventListener("load", apply, { once: true });
+    link.addEventListener("error", apply, { once: true });
+    timer = after(STYLES_AT_LATEST_MS, apply);
+  });
+}
+
+/** The page's own first frame is on screen before the app builds its menu in its place. */
+function firstFramePainted(): Promise<void> {
+  return new Promise((painted) => afterFirstPaint(painted, PAINT_AT_LATEST_MS));
+}
 
 if (import.meta.env.PROD) {
   // A new build that is waiting takes over first; the page then loads again from it.
-  updateBeforeStart().then((reloading) => {
+  updateBeforeStart().then(async (reloading) => {
     if (reloading) return;
+    await Promise.all([appStyles(), firstFramePainted()]);
     launch();
     keepOffline();
   });

@@ -87,6 +87,10 @@ export function launch(
   for (const reset of SLICE_RESETS) reset();
   setBonusTheme(false);
 
+  // The page's own first frame of the menu is on screen: the app's menu takes its place as it is,
+  // with no entrance that would dim it for a moment.
+  const firstFrame = root.querySelector("[data-first-frame]") !== null;
+
   // In the order of a game start's steps: the ULT button resets first, questions come last.
   joinGame(ultimateParticipant);
   joinGame(quizParticipant);
@@ -136,7 +140,7 @@ export function launch(
   initDrag();
   initBombInput();
   initUltimateInput();
-  showScreen("menu");
+  showScreen("menu", { enter: !firstFrame });
 
   loadPlayerName();
   if (options.onboarding ?? true) after(ONBOARDING_DELAY_MS, initTutorial);
