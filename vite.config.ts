@@ -61,6 +61,16 @@ function firstFrame(): Plugin {
           filename: "firstframe.css",
           code: Buffer.from(source),
           minify: true,
+          // The browsers the build's es2020 stands for, as for the app's stylesheet: an older
+          // WebView keeps the media queries and prefixes it can read.
+          targets: {
+            chrome: 80 << 16,
+            edge: 80 << 16,
+            firefox: 80 << 16,
+            opera: 67 << 16,
+            safari: (14 << 16) | (1 << 8),
+            ios_saf: (14 << 16) | (5 << 8),
+          },
         });
         return html
           .replace(
@@ -68,6 +78,19 @@ function firstFrame(): Plugin {
             '<link rel="stylesheet" media="print" data-app-styles$1>',
           )
           .replace("</title>", `</title>\n    <style>${code.toString().trim()}</style>`);
+      },
+    },
+    // The script makes the menu answer, not the first frame: it need not go ahead of the page's
+    // other requests. (The page's script tag is written after the HTML hooks, hence here.)
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const page = bundle["index.html"];
+        if (page?.type !== "asset" || typeof page.source !== "string") return;
+        page.source = page.source.replace(
+          '<script type="module"',
+          '<script type="module" fetchpriority="low"',
+        );
       },
     },
   };
