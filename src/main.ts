@@ -2,7 +2,7 @@
 import "./shell/firstframe.css";
 import "./styles.css";
 import { keepOffline, updateBeforeStart } from "./platform/offline";
-import { after, afterFirstPaint, cancelTimeout } from "./platform/timers";
+import { after, afterFirstPaint } from "./platform/timers";
 import { launch } from "./shell/launch";
 
 // A page that never paints (loaded in the background) still starts.
@@ -17,21 +17,16 @@ const STYLES_AT_LATEST_MS = 3000;
  */
 function appStyles(): Promise<void> {
   const link = document.querySelector<HTMLLinkElement>("link[data-app-styles]");
-  if (!link) return Promise.resolve();
   return new Promise((applied) => {
-    let timer: ReturnType<typeof after> | undefined;
+    // Again later changes nothing.
     const apply = (): void => {
-      cancelTimeout(timer);
-      link.media = "all";
+      if (link) link.media = "all";
       applied();
     };
-    if (link.sheet) {
-      apply();
-      return;
-    }
-    link.addEventListener("load", apply, { once: true });
-    link.addEventListener("error", apply, { once: true });
-    timer = after(STYLES_AT_LATEST_MS, apply);
+    if (!link || link.sheet) return apply();
+    link.addEventListener("load", apply);
+    link.addEventListener("error", apply);
+    after(STYLES_AT_LATEST_MS, apply);
   });
 }
 

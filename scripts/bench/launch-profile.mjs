@@ -56,5 +56,17 @@ profile.samples.forEach((id, i) => {
 });
 for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
   console.log(`${(v / 1000).toFixed(1)} ms  ${k}`);
+// Time inside each function called from the app's launch (or a function named by LAUNCH_FN).
+const total = new Map();
+profile.samples.forEach((id, i) => total.set(id, (total.get(id) ?? 0) + (dt[i] ?? 0)));
+const inclusive = (n) =>
+  (total.get(n.id) ?? 0) + (n.children ?? []).reduce((sum, c) => sum + inclusive(byId.get(c)), 0);
+const root = process.env.LAUNCH_FN ?? "launch";
+for (const n of profile.nodes.filter((x) => x.callFrame.functionName === root)) {
+  console.log(`${root}: ${(inclusive(n) / 1000).toFixed(1)} ms`);
+  const calls = (n.children ?? []).map((id) => byId.get(id)).sort((a, b) => inclusive(b) - inclusive(a));
+  for (const c of calls.slice(0, 14))
+    console.log(`  ${(inclusive(c) / 1000).toFixed(1)} ms  ${c.callFrame.functionName}`);
+}
 await browser.close();
 server.close();

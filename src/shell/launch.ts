@@ -38,7 +38,7 @@ import { buildPopupView } from "../ui/popup";
 import { registerScreen, resetScreens, showScreen } from "../ui/screens";
 import { buildAchievementsView, openAchievementModal } from "./achievements";
 import { handleAndroidBackButton } from "./back";
-import { startBackdrop } from "./backdrop";
+import { startBackdropSoon } from "./backdrop";
 import { buildMenuView, menuView } from "./menu.view";
 import { initTutorial, nextTutorial, prevTutorial, resetOnboarding } from "./onboarding";
 import { buildTutorialView } from "./onboarding.view";
@@ -48,6 +48,7 @@ const ONBOARDING_DELAY_MS = 500;
 // The first screen is the menu and, for a new player, the onboarding dialog opening over it: the
 // sound clips are fetched after it, so that on a slow link they never hold it back.
 const FIRST_SCREEN_MS = ONBOARDING_DELAY_MS + 500;
+const BACKDROP_AT_LATEST_MS = 500;
 
 /** Every state slice back to its defaults. */
 const SLICE_RESETS: readonly (() => void)[] = [
@@ -148,7 +149,7 @@ export function launch(
   followOtherTabs();
   initAudio(FIRST_SCREEN_MS);
   initDailyMissions();
-  startBackdrop(menuView.backdrop);
+  startBackdropSoon(menuView.backdrop, BACKDROP_AT_LATEST_MS);
 
   // The shell present now gets its back path; a Cordova-style one that reports ready later takes over.
   onBridgeReady(registerBack);
