@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { transform } from "lightningcss";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -114,6 +114,21 @@ function inlineIcon(): Plugin {
 
 const THEME = "#0b1020";
 
+// The sound clips the page fetches itself, with the revision the offline worker's precache gives
+// each (the MD5 of its bytes): at a first visit the page stores them under it, and the worker then
+// finds them and fetches them no second time (src/platform/offline.ts).
+function offlineRevisions(): Record<string, string> {
+  const dir = new URL("./assets/sounds/", import.meta.url);
+  const revisions: Record<string, string> = {};
+  for (const name of readdirSync(dir)) {
+    if (!name.endsWith(".mp3")) continue;
+    revisions[`sounds/${name}`] = createHash("md5")
+      .update(readFileSync(new URL(name, dir)))
+      .digest("hex");
+  }
+  return revisions;
+}
+
 // Installable and offline: the manifest, and a worker that precaches the whole app (shell,
 // sounds, video, icons) at the first visit. A new build's worker waits until the app starts
 // again and then takes over in one step (src/platform/offline.ts), so a page never mixes files of
@@ -155,6 +170,7 @@ export default defineConfig({
   base: "./",
   publicDir: "assets",
   plugins: [firstFrame(), securityPolicy(), inlineIcon(), offline],
+  define: { __OFFLINE_FILES__: JSON.stringify(offlineRevisions()) },
   build: {
     target: "es2020",
     modulePreload: { polyfill: false },

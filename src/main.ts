@@ -4,6 +4,7 @@ import "./styles.css";
 import { keepOffline, updateBeforeStart } from "./platform/offline";
 import { after, afterFirstPaint } from "./platform/timers";
 import { launch } from "./shell/launch";
+import { whenClipsFetched } from "./ui/audio";
 
 // A page that never paints (loaded in the background) still starts.
 const PAINT_AT_LATEST_MS = 1000;
@@ -30,18 +31,26 @@ function appStyles(): Promise<void> {
   });
 }
 
-/** The page's own first frame is on screen before the app builds its menu in its place. */
-function firstFramePainted(): Promise<void> {
-  return new Promise((painted) => afterFirstPaint(painted, PAINT_AT_LATEST_MS));
+/**
+ * The page's own first frame is on screen, or the page has loaded (the app is up by the page's
+ * load, as a test or a shell may expect), before the app builds its menu in its place.
+ */
+function firstFrameOrLoad(): Promise<void> {
+  return new Promise((ready) => {
+    afterFirstPaint(ready, PAINT_AT_LATEST_MS);
+    if (document.readyState === "complete") ready();
+    else globalThis.addEventListener("load", () => ready(), { once: true });
+  });
 }
 
 if (import.meta.env.PROD) {
   // A new build that is waiting takes over first; the page then loads again from it.
   updateBeforeStart().then(async (reloading) => {
     if (reloading) return;
-    await Promise.all([appStyles(), firstFramePainted()]);
+    await Promise.all([appStyles(), firstFrameOrLoad()]);
     launch();
-    keepOffline();
+    // The worker stores what the sound preload has not fetched already.
+    keepOffline(whenClipsFetched());
   });
 } else {
   launch();
