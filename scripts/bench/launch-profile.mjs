@@ -58,7 +58,9 @@ for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
   console.log(`${(v / 1000).toFixed(1)} ms  ${k}`);
 // Time inside each function called from the app's launch (or a function named by LAUNCH_FN).
 const total = new Map();
-profile.samples.forEach((id, i) => total.set(id, (total.get(id) ?? 0) + (dt[i] ?? 0)));
+profile.samples.forEach((id, i) => {
+  total.set(id, (total.get(id) ?? 0) + (dt[i] ?? 0));
+});
 const inclusive = (n) =>
   (total.get(n.id) ?? 0) + (n.children ?? []).reduce((sum, c) => sum + inclusive(byId.get(c)), 0);
 const root = process.env.LAUNCH_FN ?? "launch";
