@@ -114,20 +114,17 @@ function inlineIcon(): Plugin {
 
 const THEME = "#0b1020";
 
-// The sound clips the page fetches itself, with the revision the offline worker's precache gives
-// each (the MD5 of its bytes): at a first visit the page stores them under it, and the worker then
-// finds them and fetches them no second time (src/platform/offline.ts).
-function offlineRevisions(): Record<string, string> {
+// One revision for every sound file (a hash of them all) in the offline worker's precache: at a
+// first visit the page stores the clips it fetched itself under it, and the worker then finds
+// them and fetches them no second time (src/platform/offline.ts). A changed sound brings them all
+// again, which is rare and small.
+function soundsRevision(): string {
   const dir = new URL("./assets/sounds/", import.meta.url);
-  const revisions: Record<string, string> = {};
-  for (const name of readdirSync(dir)) {
-    if (!name.endsWith(".mp3")) continue;
-    revisions[`sounds/${name}`] = createHash("md5")
-      .update(readFileSync(new URL(name, dir)))
-      .digest("hex");
-  }
-  return revisions;
+  const hash = createHash("md5");
+  for (const name of readdirSync(dir).sort()) hash.update(name).update(readFileSync(new URL(name, dir)));
+  return hash.digest("hex").slice(0, 12);
 }
+const SOUNDS_REVISION = soundsRevision();
 
 // Installable and offline: the manifest, and a worker that precaches the whole app (shell,
 // sounds, video, icons) at the first visit. A new build's worker waits until the app starts
@@ -163,6 +160,14 @@ const offline = VitePWA({
     globPatterns: ["**/*.{html,js,css,svg,png,mp3,mp4}"],
     navigateFallback: "index.html",
     cleanupOutdatedCaches: true,
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries.map((entry) =>
+          entry.url.startsWith("sounds/") ? { ...entry, revision: SOUNDS_REVISION } : entry,
+        ),
+        warnings: [],
+      }),
+    ],
   },
 });
 
@@ -170,7 +175,7 @@ export default defineConfig({
   base: "./",
   publicDir: "assets",
   plugins: [firstFrame(), securityPolicy(), inlineIcon(), offline],
-  define: { __OFFLINE_FILES__: JSON.stringify(offlineRevisions()) },
+  define: { __SOUNDS_REVISION__: JSON.stringify(SOUNDS_REVISION) },
   build: {
     target: "es2020",
     modulePreload: { polyfill: false },

@@ -26,11 +26,10 @@ const IDLE_AT_LATEST_MS = 2000;
 // The worker is not held back for ever by a preload that never ends.
 const FETCHED_AT_LATEST_MS = 10_000;
 
-// The build's files that the page fetches itself, with the revisions the worker stores them under
-// (vite.config.ts); the worker's own store for this scope and the key it gives a file in it.
-declare const __OFFLINE_FILES__: Readonly<Record<string, string>>;
-const REVISIONS: Readonly<Record<string, string>> =
-  typeof __OFFLINE_FILES__ === "object" ? __OFFLINE_FILES__ : {};
+// The revision the worker stores every sound file under (vite.config.ts); the worker's own store
+// for this scope and the key it gives a file in it.
+declare const __SOUNDS_REVISION__: string;
+const SOUNDS_REVISION = typeof __SOUNDS_REVISION__ === "string" ? __SOUNDS_REVISION__ : "";
 const STORE_PREFIX = "workbox-precache-v2-";
 const REVISION_PARAM = "__WB_REVISION__";
 
@@ -102,7 +101,7 @@ export async function updateBeforeStart(): Promise<boolean> {
  * copy of `response` at once, before the caller reads the body; never fails.
  */
 export function keepFetched(url: string, response: Response): Promise<void> {
-  const revision = REVISIONS[url];
+  const revision = url.startsWith("sounds/") ? SOUNDS_REVISION : "";
   const container = workers();
   // A page with a worker in charge got the file from its store.
   if (!revision || !container || container.controller || !globalThis.caches) return Promise.resolve();
