@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { transform } from "lightningcss";
+import { minify } from "terser";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
@@ -112,6 +113,22 @@ function inlineIcon(): Plugin {
   };
 }
 
+// The scripts as the default minifier leaves them, squeezed once more: terser's further passes
+// find what one pass leaves, a few hundred bytes of every launch.
+function squeezeScripts(): Plugin {
+  return {
+    name: "tilvane-squeeze",
+    apply: "build",
+    async generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== "chunk" || file.map) continue;
+        const squeezed = await minify(file.code, { ecma: 2020, module: true, compress: { passes: 3 } });
+        if (squeezed.code !== undefined) file.code = squeezed.code;
+      }
+    },
+  };
+}
+
 const THEME = "#0b1020";
 
 // One revision for every sound file (a hash of them all) in the offline worker's precache: at a
@@ -168,13 +185,15 @@ const offline = VitePWA({
         warnings: [],
       }),
     ],
+    // The worker's runtime inside it: one script fewer and smaller than the two.
+    inlineWorkboxRuntime: true,
   },
 });
 
 export default defineConfig({
   base: "./",
   publicDir: "assets",
-  plugins: [firstFrame(), securityPolicy(), inlineIcon(), offline],
+  plugins: [firstFrame(), securityPolicy(), inlineIcon(), squeezeScripts(), offline],
   define: { __SOUNDS_REVISION__: JSON.stringify(SOUNDS_REVISION) },
   build: {
     target: "es2020",

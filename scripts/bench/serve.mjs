@@ -65,16 +65,33 @@ export function buildApp() {
 
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
-/** The built JS and CSS gzipped: what the page loads, and the offline worker's scripts beside it. */
+/**
+ * The built JS and CSS gzipped: what the launch loads (the page's own scripts and styles and what
+ * they import statically), all of them (the chunks fetched later included), and the offline
+ * worker's scripts beside them.
+ */
 export function shippedBytes() {
   const dir = join(OUT, "assets");
-  const page = readdirSync(dir)
-    .filter((name) => name.endsWith(".js") || name.endsWith(".css"))
-    .reduce((sum, name) => sum + gz(join(dir, name)), 0);
+  const shipped = readdirSync(dir).filter((name) => name.endsWith(".js") || name.endsWith(".css"));
+  const html = readFileSync(join(OUT, "index.html"), "utf8");
+  const launch = new Set();
+  const take = (name) => {
+    if (launch.has(name) || !shipped.includes(name)) return;
+    launch.add(name);
+    if (!name.endsWith(".js")) return;
+    // Static imports only: `import(...)` is fetched after the menu.
+    const code = readFileSync(join(dir, name), "utf8");
+    for (const m of code.matchAll(
+      /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{},\s]+from\s*)?["']\.\/([^"']+)["']/g,
+    ))
+      take(m[1]);
+  };
+  for (const m of html.matchAll(/(?:src|href)="\.?\/?assets\/([^"]+)"/g)) take(m[1]);
+  const sum = (names) => names.reduce((total, name) => total + gz(join(dir, name)), 0);
   const worker = readdirSync(OUT)
     .filter((name) => name.endsWith(".js"))
-    .reduce((sum, name) => sum + gz(join(OUT, name)), 0);
-  return { page, worker };
+    .reduce((total, name) => total + gz(join(OUT, name)), 0);
+  return { launch: sum([...launch]), page: sum(shipped), worker };
 }
 
 /**

@@ -1,8 +1,14 @@
-import { backToMenu } from "../core/lifecycle";
 import { exitApp } from "../platform/bridge";
 import { BACK_ORDER, hideOverlay, isOverlayShown } from "../ui/overlays";
 import { backOnPopup, showPopup } from "../ui/popup";
 import { activeScreen } from "../ui/screens";
+
+// The game's way back to the menu, given when the game's part arrives (src/shell/play.ts).
+let backToMenu: () => void = () => {};
+
+export function setBackToMenu(fn: () => void): void {
+  backToMenu = fn;
+}
 
 /** The hardware back button: hide the first shown overlay, else leave the screen, else ask to exit. */
 export function handleAndroidBackButton(event?: Event): void {

@@ -1,37 +1,11 @@
-import { initBombInput, pressBomb, resetBomb } from "../core/bomb";
-import { initDrag } from "../core/drag";
-import { resetGamble } from "../core/gamble";
-import { resetGame } from "../core/game";
-import { buildGameView } from "../core/game.view";
-import { buildGameOverView } from "../core/gameover.view";
-import { cancelGameTimers, holdGameTimers } from "../core/gameTimers";
-import { backToMenu, backToMenuFromGameOver, restartGame, startGame } from "../core/lifecycle";
-import { joinGame, resetParticipants } from "../core/participants";
-import { pressTrash, resetTrash } from "../core/trash";
-import { resetTray } from "../core/tray";
-import { pressUndo, resetUndo } from "../core/undo";
-import { onBridgeReady, registerBackButton, watchAppVisibility } from "../platform/bridge";
-import { after } from "../platform/timers";
+import { onBridgeReady, registerBackButton } from "../platform/bridge";
+import { after, afterFirstPaint, whenIdle } from "../platform/timers";
 import { buildCoinBadge } from "../progress/coins.view";
-import { openLeaderboard } from "../progress/leaderboard";
-import { buildLeaderboardView } from "../progress/leaderboard.view";
-import { closeMissionModal, initDailyMissions, openMissionModal, resetMissions } from "../progress/missions";
-import { bindChestBadge, buildMissionsView } from "../progress/missions.view";
-import { claimReward, closeGachaModal, resetPack } from "../progress/pack";
-import { buildPackView } from "../progress/pack.view";
+import { initDailyMissions, resetMissions } from "../progress/missions";
+import { bindChestBadge } from "../progress/missions.view";
 import { followOtherTabs, loadPlayerName, loadProfile, resetProfile } from "../progress/profile";
-import { closeShopModal, openShopModal } from "../progress/shop";
-import { buildShopView } from "../progress/shop.view";
-import { openCollectionModal } from "../progress/videos";
-import { buildCollectionView, buildVideoPlayerView } from "../progress/videos.view";
-import { quizParticipant, resetQuiz } from "../quiz/quiz";
-import { buildQuizView } from "../quiz/quiz.view";
-import { closeSkillModal, openSkillModal, resetDeck } from "../skills/deck";
-import { buildDeckView } from "../skills/deck.view";
-import { buildSlotView } from "../skills/slot.view";
-import { initUltimateInput, ultimateParticipant } from "../skills/ultimate";
-import { resetUltimate } from "../skills/ultimate.state";
 import { initAudio } from "../ui/audio";
+import { button } from "../ui/dom";
 import { setBonusTheme } from "../ui/effects";
 import { resetOverlays } from "../ui/overlays";
 import { buildPopupView } from "../ui/popup";
@@ -40,38 +14,36 @@ import { buildAchievementsView, openAchievementModal } from "./achievements";
 import { handleAndroidBackButton } from "./back";
 import { startBackdropSoon } from "./backdrop";
 import { buildMenuView, menuView } from "./menu.view";
-import { initTutorial, nextTutorial, prevTutorial, resetOnboarding } from "./onboarding";
-import { buildTutorialView } from "./onboarding.view";
-import { buildSettingsButton, buildSettingsView } from "./settings";
+import { lazyPart, pendingAsk } from "./part";
 
 const ONBOARDING_DELAY_MS = 500;
 // The first screen is the menu and, for a new player, the onboarding dialog opening over it: the
 // sound clips are fetched after it, so that on a slow link they never hold it back.
 const FIRST_SCREEN_MS = ONBOARDING_DELAY_MS + 500;
+// The game and the dialogs come in a quiet moment after the menu's first paint, or at these at
+// the latest (a page loaded in the background), and at once when a button asks for them.
+const PAINT_AT_LATEST_MS = 1000;
+const IDLE_AT_LATEST_MS = 500;
 const BACKDROP_AT_LATEST_MS = 500;
 
-/** Every state slice back to its defaults. */
-const SLICE_RESETS: readonly (() => void)[] = [
-  resetGame,
-  resetGamble,
-  resetTray,
-  resetBomb,
-  resetUndo,
-  resetTrash,
-  resetQuiz,
-  resetUltimate,
-  resetProfile,
-  resetMissions,
-  resetPack,
-  resetDeck,
-  resetScreens,
-  resetOverlays,
-  resetParticipants,
-  resetOnboarding,
-];
+type Play = typeof import("./play");
+
+/** The game and every dialog but the menu's own, fetched after the menu (src/shell/play.ts). */
+const play = lazyPart<Play>(() => import("./play"));
+
+/** Every state slice of the launch's own part back to its defaults; the rest resets as it mounts. */
+const SLICE_RESETS: readonly (() => void)[] = [resetProfile, resetMissions, resetScreens, resetOverlays];
+
+// What the current launch's menu still waits for; a back press gives up on it.
+let dropAsk = (): void => {};
+
+function onBack(event?: Event): void {
+  dropAsk();
+  handleAndroidBackButton(event);
+}
 
 function registerBack(): void {
-  registerBackButton(handleAndroidBackButton);
+  registerBackButton(onBack);
 }
 
 export interface LaunchOptions {
@@ -79,12 +51,19 @@ export interface LaunchOptions {
   onboarding?: boolean;
 }
 
+/** Resolves once the game's part is here, so that a launch after it builds the whole app at once. */
+export async function preloadPlay(): Promise<void> {
+  await play.load();
+}
+
+let launches = 0;
+
 /** Starts the app afresh in `root`: every slice at its defaults, the menu shown. */
 export function launch(
   root: HTMLElement = document.getElementById("app") ?? document.body,
   options: LaunchOptions = {},
 ): void {
-  cancelGameTimers();
+  const run = ++launches;
   for (const reset of SLICE_RESETS) reset();
   setBonusTheme(false);
 
@@ -92,68 +71,76 @@ export function launch(
   // with no entrance that would dim it for a moment.
   const firstFrame = root.querySelector("[data-first-frame]") !== null;
 
-  // In the order of a game start's steps: the ULT button resets first, questions come last.
-  joinGame(ultimateParticipant);
-  joinGame(quizParticipant);
+  let mounted = false;
+  const mount = (part: Play): void => {
+    // A later launch has the page now, or this one has its part already.
+    if (run !== launches || mounted) return;
+    mounted = true;
+    part.mountPlay(achievements, () => launch(root));
+    asks.arrived(part);
+  };
+  const fetchPlay = (): void => {
+    play.load().then(mount, () => {});
+  };
+  // Runs `action` once the part is mounted for this launch: at once if it is.
+  const withPlay = (action: (part: Play) => void): void => {
+    if (mounted && play.loaded) {
+      action(play.loaded);
+      return;
+    }
+    play.load().then(
+      (part) => {
+        mount(part);
+        if (run === launches) action(part);
+      },
+      () => {},
+    );
+  };
+  const asks = pendingAsk<Play>(() => (mounted ? play.loaded : undefined), fetchPlay);
+  const viaPlay = (action: (part: Play) => void) => () => asks.ask(action);
+  dropAsk = asks.drop;
 
   const menu = buildMenuView({
-    classic: () => startGame("classic"),
-    quiz: () => startGame("quiz"),
-    shop: openShopModal,
-    achievements: openAchievementModal,
-    deck: openSkillModal,
-    collection: openCollectionModal,
-    leaderboard: openLeaderboard,
-    chest: openMissionModal,
+    classic: viaPlay((p) => p.startGame("classic")),
+    quiz: viaPlay((p) => p.startGame("quiz")),
+    shop: viaPlay((p) => p.openShopModal()),
+    achievements: () => {
+      asks.drop();
+      openAchievementModal();
+    },
+    deck: viaPlay((p) => p.openSkillModal()),
+    collection: viaPlay((p) => p.openCollectionModal()),
+    leaderboard: viaPlay((p) => p.openLeaderboard()),
+    chest: viaPlay((p) => p.openMissionModal()),
   });
-  bindChestBadge(menuView.chestBadge);
-  menuView.root.querySelector(".menu-content")?.append(buildSettingsButton());
-  const gameScreen = buildGameView({
-    onMenu: backToMenu,
-    onUndo: pressUndo,
-    onBomb: pressBomb,
-    onTrash: pressTrash,
-  });
-  const leaderboard = buildLeaderboardView(backToMenu);
-  registerScreen("menu", menu);
-  registerScreen("game", gameScreen.root);
-  registerScreen("leaderboard", leaderboard);
-  root.replaceChildren(
-    menu,
-    gameScreen.root,
-    leaderboard,
-    gameScreen.ghost,
-    buildQuizView(),
-    buildSlotView(),
-    buildGameOverView(restartGame, backToMenuFromGameOver),
-    buildAchievementsView(),
-    buildSettingsView(() => launch(root)),
-    buildDeckView(closeSkillModal),
-    buildShopView(closeShopModal),
-    buildMissionsView(claimReward, closeMissionModal),
-    buildPackView(closeGachaModal),
-    buildCollectionView(),
-    buildVideoPlayerView(),
-    buildTutorialView(prevTutorial, nextTutorial),
-    buildCoinBadge(),
-    buildPopupView(),
+  menuView.root.querySelector(".menu-content")?.append(
+    button(
+      "⚙️ Pengaturan",
+      viaPlay((p) => p.openSettings()),
+      { class: "settings-button" },
+    ),
   );
-  initDrag();
-  initBombInput();
-  initUltimateInput();
+  // The chest's badge is right in the menu's first frame.
+  bindChestBadge(menuView.chestBadge);
+  registerScreen("menu", menu);
+  const achievements = buildAchievementsView();
+  root.replaceChildren(menu, achievements, buildCoinBadge(), buildPopupView());
   showScreen("menu", { enter: !firstFrame });
 
   loadPlayerName();
-  if (options.onboarding ?? true) after(ONBOARDING_DELAY_MS, initTutorial);
+  if (options.onboarding ?? true) {
+    after(ONBOARDING_DELAY_MS, () => withPlay((part) => part.initTutorial()));
+  }
   loadProfile();
   followOtherTabs();
   initAudio(FIRST_SCREEN_MS);
   initDailyMissions();
+  // Here already (a launch after the first): the whole app at once, as the player left it.
+  if (play.loaded) mount(play.loaded);
+  else afterFirstPaint(() => whenIdle(fetchPlay, IDLE_AT_LATEST_MS), PAINT_AT_LATEST_MS);
   startBackdropSoon(menuView.backdrop, BACKDROP_AT_LATEST_MS);
 
   // The shell present now gets its back path; a Cordova-style one that reports ready later takes over.
   onBridgeReady(registerBack);
   registerBack();
-  // A hidden app's game stands still.
-  watchAppVisibility(holdGameTimers);
 }

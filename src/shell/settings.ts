@@ -12,11 +12,6 @@ interface SettingsView {
 
 let view: SettingsView;
 
-/** The button that opens the settings, at the foot of the menu. */
-export function buildSettingsButton(): HTMLButtonElement {
-  return button("⚙️ Pengaturan", openSettings, { class: "settings-button" });
-}
-
 /** `onRestored` starts the app afresh on the restored profile. */
 export function buildSettingsView(onRestored: () => void): HTMLElement {
   const code = h("textarea", {

@@ -12,10 +12,13 @@ import { coinReward } from "../core/scoring";
 import { tray } from "../core/tray";
 import { profile } from "../progress/profile";
 import { handleAndroidBackButton } from "../shell/back";
-import { launch } from "../shell/launch";
+import { launch, preloadPlay } from "../shell/launch";
 import { isOverlayShown } from "../ui/overlays";
 import { type MemoryStorage, memoryStorage } from "./memoryStorage";
 import { seededRandom } from "./seeded.mjs";
+
+// The game's part is here before any launch, so each one builds the whole app at once.
+await preloadPlay();
 
 /** How the device's store behaves for the whole run. */
 export type StoreFault = "none" | "refuse-all" | "fail-after" | "absent";

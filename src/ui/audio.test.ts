@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, onTestFinished, vi } from "vitest";
 import { backToMenu, startGame } from "../core/lifecycle";
 import { log } from "../platform/log";
-import { launch } from "../shell/launch";
+import { launch, preloadPlay } from "../shell/launch";
 import {
   audioUnlocked,
   music,
@@ -14,6 +14,9 @@ import {
   startSlotSpin,
   stopSlotSpin,
 } from "./audio";
+
+// The game's part is here before any launch, so each one builds the whole app at once.
+await preloadPlay();
 
 // A stand-in for the browser's Web Audio: each decoded buffer remembers the clip it came from.
 

@@ -1,0 +1,108 @@
+// Everything past the menu: the game, its screens and every dialog but the menu's own. The launch
+// fetches it once the menu has painted (src/shell/launch.ts), so the menu never waits for it.
+import { initBombInput, pressBomb, resetBomb } from "../core/bomb";
+import { initDrag } from "../core/drag";
+import { resetGamble } from "../core/gamble";
+import { resetGame } from "../core/game";
+import { buildGameView } from "../core/game.view";
+import { buildGameOverView } from "../core/gameover.view";
+import { cancelGameTimers, holdGameTimers } from "../core/gameTimers";
+import { backToMenu, backToMenuFromGameOver, restartGame } from "../core/lifecycle";
+import { joinGame, resetParticipants } from "../core/participants";
+import { pressTrash, resetTrash } from "../core/trash";
+import { resetTray } from "../core/tray";
+import { pressUndo, resetUndo } from "../core/undo";
+import { watchAppVisibility } from "../platform/bridge";
+import { buildLeaderboardView } from "../progress/leaderboard.view";
+import { closeMissionModal } from "../progress/missions";
+import { buildMissionsView } from "../progress/missions.view";
+import { claimReward, closeGachaModal, resetPack } from "../progress/pack";
+import { buildPackView } from "../progress/pack.view";
+import { closeShopModal } from "../progress/shop";
+import { buildShopView } from "../progress/shop.view";
+import { buildCollectionView, buildVideoPlayerView } from "../progress/videos.view";
+import { quizParticipant, resetQuiz } from "../quiz/quiz";
+import { buildQuizView } from "../quiz/quiz.view";
+import { closeSkillModal, resetDeck } from "../skills/deck";
+import { buildDeckView } from "../skills/deck.view";
+import { buildSlotView } from "../skills/slot.view";
+import { initUltimateInput, ultimateParticipant } from "../skills/ultimate";
+import { resetUltimate } from "../skills/ultimate.state";
+import { registerScreen } from "../ui/screens";
+import { setBackToMenu } from "./back";
+import { nextTutorial, prevTutorial, resetOnboarding } from "./onboarding";
+import { buildTutorialView } from "./onboarding.view";
+import { buildSettingsView } from "./settings";
+
+// What the menu's buttons and the launch call once this part is here.
+export { startGame } from "../core/lifecycle";
+export { openLeaderboard } from "../progress/leaderboard";
+export { openMissionModal } from "../progress/missions";
+export { openShopModal } from "../progress/shop";
+export { openCollectionModal } from "../progress/videos";
+export { openSkillModal } from "../skills/deck";
+export { initTutorial } from "./onboarding";
+export { openSettings } from "./settings";
+
+/** This part's state slices back to their defaults. */
+const SLICE_RESETS: readonly (() => void)[] = [
+  resetGame,
+  resetGamble,
+  resetTray,
+  resetBomb,
+  resetUndo,
+  resetTrash,
+  resetQuiz,
+  resetUltimate,
+  resetPack,
+  resetDeck,
+  resetParticipants,
+  resetOnboarding,
+];
+
+/**
+ * Builds this part around `anchor` (the launch's achievements dialog), in the document order the
+ * stacking relies on, and starts its features. `relaunch` starts the app afresh.
+ */
+export function mountPlay(anchor: HTMLElement, relaunch: () => void): void {
+  cancelGameTimers();
+  for (const reset of SLICE_RESETS) reset();
+
+  // In the order of a game start's steps: the ULT button resets first, questions come last.
+  joinGame(ultimateParticipant);
+  joinGame(quizParticipant);
+
+  const gameScreen = buildGameView({
+    onMenu: backToMenu,
+    onUndo: pressUndo,
+    onBomb: pressBomb,
+    onTrash: pressTrash,
+  });
+  const leaderboard = buildLeaderboardView(backToMenu);
+  registerScreen("game", gameScreen.root);
+  registerScreen("leaderboard", leaderboard);
+  anchor.before(
+    gameScreen.root,
+    leaderboard,
+    gameScreen.ghost,
+    buildQuizView(),
+    buildSlotView(),
+    buildGameOverView(restartGame, backToMenuFromGameOver),
+  );
+  anchor.after(
+    buildSettingsView(relaunch),
+    buildDeckView(closeSkillModal),
+    buildShopView(closeShopModal),
+    buildMissionsView(claimReward, closeMissionModal),
+    buildPackView(closeGachaModal),
+    buildCollectionView(),
+    buildVideoPlayerView(),
+    buildTutorialView(prevTutorial, nextTutorial),
+  );
+  initDrag();
+  initBombInput();
+  initUltimateInput();
+  setBackToMenu(backToMenu);
+  // A hidden app's game stands still.
+  watchAppVisibility(holdGameTimers);
+}
