@@ -1,6 +1,6 @@
 import { buildMissionTracker } from "../progress/missions.view";
 import { button, h } from "../ui/dom";
-import { risingSquares } from "../ui/effects";
+import { risingSquares } from "../ui/rise";
 
 /** The clock's fixed part; the digits follow it. */
 const CLOCK_ICON = "⏱️ ";

@@ -20,8 +20,6 @@ function easeOut(frames: Keyframe[]): Keyframe[] {
   return frames.map((frame) => ({ easing: "ease-out", ...frame }));
 }
 
-export const RISE_COUNT = 15;
-
 const BOARD_IN: Motion = {
   frames: [
     { transform: "scale(0.9)", opacity: 0 },
@@ -208,17 +206,4 @@ export function animateCountdown(number: HTMLElement): void {
 /** The bonus round's recolouring of the game screen. */
 export function setBonusTheme(on: boolean): void {
   document.body.classList.toggle("bonus-theme", on);
-}
-
-/** The game screen's 15 rising squares: pure CSS loops, each square's own size, place and pace. */
-export function risingSquares(): HTMLElement {
-  const layer = document.createElement("div");
-  layer.className = "rise-layer";
-  layer.setAttribute("aria-hidden", "true");
-  for (let i = 0; i < RISE_COUNT; i++) {
-    const square = document.createElement("i");
-    square.className = "rise";
-    layer.append(square);
-  }
-  return layer;
 }
