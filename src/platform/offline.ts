@@ -23,6 +23,15 @@ const TAKE_OVER_MS = 3000;
 const SETTLE_MS = 50;
 const PAINT_AT_LATEST_MS = 3000;
 const IDLE_AT_LATEST_MS = 2000;
+// The worker is not held back for ever by a preload that never ends.
+const FETCHED_AT_LATEST_MS = 10_000;
+
+// The revision the worker stores every sound file under (vite.config.ts); the worker's own store
+// for this scope and the key it gives a file in it.
+declare const __SOUNDS_REVISION__: string;
+const SOUNDS_REVISION = typeof __SOUNDS_REVISION__ === "string" ? __SOUNDS_REVISION__ : "";
+const STORE_PREFIX = "workbox-precache-v2-";
+const REVISION_PARAM = "__WB_REVISION__";
 
 function workers(): WorkerContainer | undefined {
   const container = (globalThis.navigator as { serviceWorker?: WorkerContainer } | undefined)?.serviceWorker;
@@ -86,8 +95,35 @@ export async function updateBeforeStart(): Promise<boolean> {
   }
 }
 
-/** Registers the offline worker, which stores this build at the first visit. */
-export function keepOffline(): void {
+/**
+ * At a first visit, puts a file the page has fetched itself (a sound clip) where the worker about
+ * to install would store it, so that it finds it there and fetches it no second time. Takes its
+ * copy of `response` at once, before the caller reads the body; never fails.
+ */
+export function keepFetched(url: string, response: Response): Promise<void> {
+  const revision = url.startsWith("sounds/") ? SOUNDS_REVISION : "";
+  const container = workers();
+  // A page with a worker in charge got the file from its store.
+  if (!revision || !container || container.controller || !globalThis.caches) return Promise.resolve();
+  try {
+    const copy = response.clone();
+    const page = globalThis.location.href;
+    const key = new URL(url, page);
+    key.searchParams.set(REVISION_PARAM, revision);
+    return globalThis.caches
+      .open(`${STORE_PREFIX}${new URL("./", page).href}`)
+      .then((store) => store.put(key.href, copy))
+      .catch(() => {});
+  } catch {
+    return Promise.resolve();
+  }
+}
+
+/**
+ * Registers the offline worker, which stores this build at the first visit, once the page's own
+ * fetches in `fetched` have settled (what they kept, the worker does not fetch again).
+ */
+export function keepOffline(fetched: Promise<unknown> = Promise.resolve()): void {
   const container = workers();
   if (!container) return;
   const register = (): void => {
@@ -95,7 +131,17 @@ export function keepOffline(): void {
       .register("./sw.js", { scope: "./" })
       .catch((error: unknown) => log.warn("Offline tidak tersedia:", error));
   };
+  const afterFetched = (): void => {
+    let done = false;
+    const once = (): void => {
+      if (done) return;
+      done = true;
+      whenIdle(register, IDLE_AT_LATEST_MS);
+    };
+    fetched.then(once, once);
+    after(FETCHED_AT_LATEST_MS, once);
+  };
   // After the page has loaded and the menu has painted, in a quiet moment: storing the build
   // (sounds and video included) never competes with the first screen.
-  whenLoaded(() => afterFirstPaint(() => whenIdle(register, IDLE_AT_LATEST_MS), PAINT_AT_LATEST_MS));
+  whenLoaded(() => afterFirstPaint(afterFetched, PAINT_AT_LATEST_MS));
 }

@@ -18,6 +18,8 @@ import {
 import { parseEquippedText } from "./profile.rules";
 
 const badge = () => document.querySelector<HTMLElement>("[data-coins]")!;
+/** The first quiet moment after a start, when the badge gets the balance read at start-up. */
+const quiet = () => vi.advanceTimersByTime(1000);
 
 function relaunchWith(stored: Record<string, string>): void {
   localStorage.clear();
@@ -37,6 +39,7 @@ describe("loading the profile at start-up", () => {
       equippedSkills: [],
       ownedVideos: [],
     });
+    quiet();
     expect(badge().textContent).toBe("💰 0");
     expect(badge().hidden).toBe(true);
   });
@@ -105,8 +108,19 @@ describe("loading the profile at start-up", () => {
 
   it("fills in the still hidden badge with the grouped balance", () => {
     relaunchWith({ player_coins: "1234567" });
+    quiet();
     expect(badge().textContent).toBe(`💰 ${groupNumber(1234567)}`);
     expect(badge().hidden).toBe(true);
+  });
+
+  it("shows the balance read at start-up when the badge opens before a quiet moment came", () => {
+    relaunchWith({ player_coins: "1200" });
+    showCoinBadge();
+    expect(badge().textContent).toBe(`💰 ${groupNumber(1200)}`);
+    // A later change is not overwritten by the start-up's text.
+    addCoins(5);
+    quiet();
+    expect(badge().textContent).toBe(`💰 ${groupNumber(1205)}`);
   });
 
   it("writes nothing while loading, so malformed values stay stored", () => {
@@ -121,6 +135,7 @@ describe("loading the profile at start-up", () => {
 
   it("reads -0 as 0, not as a badge showing minus zero", () => {
     relaunchWith({ player_coins: "-0" });
+    quiet();
     expect(Object.is(profile.playerCoins, 0)).toBe(true);
     expect(badge().textContent).toBe(`💰 ${groupNumber(0)}`);
   });

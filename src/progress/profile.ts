@@ -1,7 +1,7 @@
 import type { SkillId } from "../cards/catalogue";
 import { groupNumber } from "../platform/format";
 import { askToKeepStorage, ProfileStore, type WriteResult } from "../platform/storage";
-import { setCoinBadgeText } from "./coins.view";
+import { setCoinBadgeText, setCoinBadgeTextSoon } from "./coins.view";
 import {
   fitName,
   keepEquippable,
@@ -83,9 +83,11 @@ export function addCoins(amount: number): boolean {
   return payCoins(amount).stored;
 }
 
+const coinText = (): string => `💰 ${groupNumber(profile.playerCoins)}`;
+
 /** Writes the balance into the coin badge, shown or not. */
 export function updateCoinUI(): void {
-  setCoinBadgeText(`💰 ${groupNumber(profile.playerCoins)}`);
+  setCoinBadgeText(coinText());
 }
 
 function syncOwnedSkills(): string[] {
@@ -200,6 +202,6 @@ export function loadProfile(): void {
   profile.ownedSkills = parseIdList(ProfileStore.read("owned_skills"));
   profile.unlockedSlots = parseSlots(ProfileStore.read("unlocked_slots"));
   profile.equippedSkills = keepEquippable(equipped, profile.ownedSkills);
-  updateCoinUI();
+  setCoinBadgeTextSoon(coinText);
   if (profile.playerCoins > 0 || profile.ownedSkills.length > 0) askToKeepStorage();
 }

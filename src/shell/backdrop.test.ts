@@ -100,9 +100,11 @@ describe("the menu backdrop", () => {
     expect(block.y).toBeCloseTo(y + 2 * 1.25);
   });
 
-  it("sizes the canvas to the window and its pixel ratio, and again on a resize", () => {
+  it("sizes the canvas to the window and its pixel ratio once the launch is done, and again on a resize", () => {
     launch(document.body, { onboarding: false });
     const canvas = menuView.backdrop;
+    // Started in the launch's first quiet moment, after the menu answers.
+    vi.advanceTimersByTime(500);
     expect([canvas.width, canvas.height]).toEqual([1200, 2400]);
     vi.stubGlobal("innerWidth", 800);
     vi.stubGlobal("innerHeight", 360);

@@ -1,6 +1,6 @@
 import type { NormalColor } from "../core/board";
 import { seededSource } from "../platform/random";
-import { cancelFrame, nextFrame } from "../platform/timers";
+import { cancelFrame, nextFrame, whenIdle } from "../platform/timers";
 import { prefersReducedMotion } from "../ui/effects";
 import { activeScreen, watchScreens } from "../ui/screens";
 import { type FallingBlock, hasLeft, moveBlock, newBlock, SPAWN_CHANCE } from "./backdrop.rules";
@@ -134,6 +134,17 @@ export function startBackdrop(
   globalThis.addEventListener("resize", resize);
   unwatch = watchScreens(wake);
   wake();
+}
+
+/**
+ * Starts the backdrop on `target` in the first quiet moment, unless it has been started on it
+ * meanwhile: sizing a phone's full-screen canvas takes tens of milliseconds that the menu's first
+ * tap would wait for, and the sky has no block at first anyway.
+ */
+export function startBackdropSoon(target: HTMLCanvasElement, atLatestMs: number): void {
+  whenIdle(() => {
+    if (canvas !== target && target.isConnected) startBackdrop(target);
+  }, atLatestMs);
 }
 
 export function stopBackdrop(): void {

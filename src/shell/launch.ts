@@ -12,7 +12,7 @@ import { buildPopupView } from "../ui/popup";
 import { registerScreen, resetScreens, showScreen } from "../ui/screens";
 import { buildAchievementsView, openAchievementModal } from "./achievements";
 import { handleAndroidBackButton } from "./back";
-import { startBackdrop } from "./backdrop";
+import { startBackdropSoon } from "./backdrop";
 import { buildMenuView, menuView } from "./menu.view";
 import { lazyPart, pendingAsk } from "./part";
 
@@ -24,6 +24,7 @@ const FIRST_SCREEN_MS = ONBOARDING_DELAY_MS + 500;
 // the latest (a page loaded in the background), and at once when a button asks for them.
 const PAINT_AT_LATEST_MS = 1000;
 const IDLE_AT_LATEST_MS = 500;
+const BACKDROP_AT_LATEST_MS = 500;
 
 type Play = typeof import("./play");
 
@@ -65,6 +66,10 @@ export function launch(
   const run = ++launches;
   for (const reset of SLICE_RESETS) reset();
   setBonusTheme(false);
+
+  // The page's own first frame of the menu is on screen: the app's menu takes its place as it is,
+  // with no entrance that would dim it for a moment.
+  const firstFrame = root.querySelector("[data-first-frame]") !== null;
 
   let mounted = false;
   const mount = (part: Play): void => {
@@ -120,7 +125,7 @@ export function launch(
   registerScreen("menu", menu);
   const achievements = buildAchievementsView();
   root.replaceChildren(menu, achievements, buildCoinBadge(), buildPopupView());
-  showScreen("menu");
+  showScreen("menu", { enter: !firstFrame });
 
   loadPlayerName();
   if (options.onboarding ?? true) {
@@ -133,7 +138,7 @@ export function launch(
   // Here already (a launch after the first): the whole app at once, as the player left it.
   if (play.loaded) mount(play.loaded);
   else afterFirstPaint(() => whenIdle(fetchPlay, IDLE_AT_LATEST_MS), PAINT_AT_LATEST_MS);
-  startBackdrop(menuView.backdrop);
+  startBackdropSoon(menuView.backdrop, BACKDROP_AT_LATEST_MS);
 
   // The shell present now gets its back path; a Cordova-style one that reports ready later takes over.
   onBridgeReady(registerBack);

@@ -38,6 +38,8 @@ describe("the settings' profile backup", () => {
     press(document.querySelector('[data-overlay="popup"]')!, "OKE");
     expect(popupTitle()).toBe("✅ BERHASIL");
     expect(profile).toMatchObject({ playerName: "Ani", playerCoins: 45000, ownedSkills: ["bomb_gift"] });
+    // The restored app writes its balance into the badge in its first quiet moment.
+    vi.advanceTimersByTime(1000);
     expect(document.querySelector("[data-coins]")!.textContent).toContain("45");
   });
 

@@ -1,4 +1,5 @@
 import { log } from "../platform/log";
+import { keepFetched } from "../platform/offline";
 import { after, afterFirstPaint, cancelTimeout, type TimerId, whenIdle } from "../platform/timers";
 
 // Effects go through Web Audio: a phone's media element takes a few hundred ms to start, and a
@@ -106,20 +107,26 @@ export class EffectPlayer {
     if (!webAudio) this.useMedia();
   }
 
-  /** Starts fetching the clip; once is enough. */
-  load(): void {
-    if (this.loaded || this.disposed) return;
+  /** Starts fetching the clip; once is enough. Settles once it is fetched and kept offline. */
+  load(): Promise<unknown> {
+    if (this.loaded || this.disposed) return Promise.resolve();
     this.loaded = true;
     if (!this.webAudio) {
       if (this.media) this.media.preload = "auto";
-      return;
+      return Promise.resolve();
     }
+    let kept: Promise<void> = Promise.resolve();
     this.bytes = fetch(this.url).then((response) => {
       if (!response.ok) throw new Error(`${this.url}: HTTP ${response.status}`);
+      kept = keepFetched(this.url, response);
       return response.arrayBuffer();
     });
     // A clip that cannot be fetched (a file:// shell) is still there for a media element.
     this.bytes.catch(() => this.useMedia());
+    return this.bytes.then(
+      () => kept,
+      () => {},
+    );
   }
 
   /** Decodes the fetched clip into `ctx`; a clip it cannot take falls back to a media element. */
@@ -285,8 +292,18 @@ function reportFailure(error: unknown): void {
 export function preloadAudio(): void {
   if (preloaded) return;
   preloaded = true;
-  for (const player of players()) player.load();
+  Promise.all(players().map((player) => player.load())).then(clipsFetched);
   for (const el of [music.menu, music.game]) if (el) el.preload = "auto";
+}
+
+let clipsFetched: () => void = () => {};
+const allClipsFetched = new Promise<void>((done) => {
+  clipsFetched = done;
+});
+
+/** Settles once the first preload has fetched every clip it could (the offline copy waits for it). */
+export function whenClipsFetched(): Promise<void> {
+  return allClipsFetched;
 }
 
 /**

@@ -17,12 +17,12 @@ export function resetScreens(): void {
   active = "menu";
 }
 
-/** Exactly one screen is shown. */
-export function showScreen(id: ScreenId): void {
+/** Exactly one screen is shown; `enter: false` shows it without its entrance. */
+export function showScreen(id: ScreenId, { enter = true }: { enter?: boolean } = {}): void {
   for (const [key, root] of screens) root.hidden = key !== id;
   active = id;
   const root = screens.get(id);
-  if (root) animateScreenEnter(root);
+  if (root && enter) animateScreenEnter(root);
   for (const watch of watchers) watch(id);
 }
 

@@ -56,7 +56,37 @@ test.describe("at a first visit with the offline worker", () => {
       return paint ? performance.timeOrigin + paint.startTime : null;
     });
     expect(painted).not.toBeNull();
-    await expect.poll(() => starts.some((s) => s.url.endsWith("sounds/place.mp3"))).toBe(true);
+    // The music comes last of all (the effect clips it finds stored by the page already).
+    await expect.poll(() => starts.some((s) => s.url.endsWith("sounds/game.mp3"))).toBe(true);
     expect(starts.filter((s) => s.at < painted!)).toEqual([]);
+  });
+
+  test("each sound clip is fetched once, by the page, and the worker's store has it", async ({
+    page,
+    context,
+  }) => {
+    server = await startServer(resolve("dist"));
+    const byPage: string[] = [];
+    const byWorker: string[] = [];
+    context.on("request", (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/\/sounds\/.*\.mp3$/.test(path)) (r.serviceWorker() ? byWorker : byPage).push(path);
+    });
+    await page.goto(server.url);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // Installed: the worker has stored every file of the build.
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state))
+      .toBe("activated");
+    // The page's preload fetched the effect clips once each; the worker took them from there.
+    const clips = byPage.filter((path) => !/\/(menu|game)\.mp3$/.test(path));
+    expect(new Set(clips).size).toBe(14);
+    expect(clips.length).toBe(14);
+    expect(byWorker.filter((path) => clips.includes(path))).toEqual([]);
+    const stored = await page.evaluate(async () => {
+      const response = await caches.match("sounds/place.mp3", { ignoreSearch: true });
+      return response ? (await response.arrayBuffer()).byteLength : 0;
+    });
+    expect(stored).toBeGreaterThan(0);
   });
 });
