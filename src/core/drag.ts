@@ -48,16 +48,9 @@ interface BoardSpot {
   y: number;
 }
 
-/** The board's box as last measured in this drag: the move handler reads no layout. */
-let boardRect: DOMRect | null = null;
-
-function measureBoard(): DOMRect {
-  boardRect = gameView.board.getBoundingClientRect();
-  return boardRect;
-}
-
 /** The board cell under a point; null when the board cannot be measured (hidden: width 0). */
-function spotAt(p: PointerPoint, rect: DOMRect = measureBoard()): BoardSpot | null {
+function spotAt(p: PointerPoint): BoardSpot | null {
+  const rect = gameView.board.getBoundingClientRect();
   const size = rect.width / BOARD_SIZE;
   const col = Math.floor((p.clientX - rect.left) / size);
   const row = Math.floor((p.clientY - rect.top) / size);
@@ -108,15 +101,17 @@ export function startDrag(piece: TrayPiece, press: PointerEvent): void {
   listen();
 }
 
-/**
- * True when the ghost already shows what a pointer at `p` would make it show, on the board as the
- * last drawn move measured it (a board that moved since is measured again by the next frame).
- */
+/** Where the ghost would stand for a pointer, and whether the piece fits there. */
+function ghostAt(shape: Shape, p: PointerPoint): { spot: BoardSpot | null; valid: boolean } {
+  const spot = spotAt(p);
+  return { spot, valid: fitsAt(shape, spot) };
+}
+
+/** True when the ghost already shows what a pointer at `p` would make it show. */
 function showsAlready(shape: Shape, p: PointerPoint): boolean {
-  if (!boardRect) return false;
-  const spot = spotAt(p, boardRect);
+  const { spot, valid } = ghostAt(shape, p);
   if (!spot) return !ghostShown;
-  return ghostShown && spot.x === ghostX && spot.y === ghostY && fitsAt(shape, spot) === ghostValid;
+  return ghostShown && spot.x === ghostX && spot.y === ghostY && valid === ghostValid;
 }
 
 /** One board measurement, one fit test, then style writes only where something changed. */
@@ -124,7 +119,7 @@ export function onDragMove(p: PointerPoint): void {
   const shape = drag.draggingShape;
   if (!shape) return;
   const ghost = gameView.ghost;
-  const spot = spotAt(p);
+  const { spot, valid } = ghostAt(shape, p);
   if (!spot) {
     if (ghostShown) ghost.style.visibility = "hidden";
     ghostShown = false;
@@ -137,7 +132,6 @@ export function onDragMove(p: PointerPoint): void {
     ghostX = spot.x;
     ghostY = spot.y;
   }
-  const valid = fitsAt(shape, spot);
   if (valid !== ghostValid) {
     ghost.classList.toggle("invalid", !valid);
     ghostValid = valid;
@@ -171,7 +165,6 @@ export function cleanupDrag(): void {
   drag.draggingShape = null;
   drag.draggingColor = null;
   drag.pointerId = null;
-  boardRect = null;
 }
 
 // Other fingers on the screen neither move nor end the drag.
@@ -197,18 +190,12 @@ function onWindowCancel(e: PointerEvent): void {
   if (e.pointerId === drag.pointerId) cleanupDrag();
 }
 
-/** A turned or resized screen moves the board: the next move measures it again. */
-function forgetBoard(): void {
-  boardRect = null;
-}
-
 function listen(): void {
   if (listening) return;
   listening = true;
   window.addEventListener("pointermove", onWindowMove, { passive: true });
   window.addEventListener("pointerup", onWindowUp);
   window.addEventListener("pointercancel", onWindowCancel);
-  window.addEventListener("resize", forgetBoard);
 }
 
 function stopListening(): void {
@@ -217,7 +204,6 @@ function stopListening(): void {
   window.removeEventListener("pointermove", onWindowMove);
   window.removeEventListener("pointerup", onWindowUp);
   window.removeEventListener("pointercancel", onWindowCancel);
-  window.removeEventListener("resize", forgetBoard);
   if (frame !== 0) cancelFrame(frame);
   frame = 0;
   pendingMove = null;
