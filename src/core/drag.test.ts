@@ -113,28 +113,6 @@ describe("following the pointer", () => {
     ]);
   });
 
-  it("asks for a frame only for moves that change the ghost's cell, and the last move of a frame wins", () => {
-    const [piece] = deal("XX", "X", "X");
-    press(piece!, over(4, 5));
-    // The game's start has frames of its own to finish.
-    vi.advanceTimersByTime(100);
-    const frames = vi.spyOn(globalThis, "requestAnimationFrame");
-    // Trembling inside the cell the ghost shows.
-    move({ clientX: over(4, 5).clientX + 9, clientY: over(4, 5).clientY - 9 });
-    expect(frames).not.toHaveBeenCalled();
-    // Away and back before the frame: nothing left to draw.
-    pointer("pointermove", document.body, over(6, 1), 1);
-    pointer("pointermove", document.body, over(4, 5), 1);
-    vi.advanceTimersByTime(16);
-    expect(ghost().style.transform).toBe("translate3d(160px,220px,0)");
-    frames.mockClear();
-    pointer("pointermove", document.body, over(6, 1), 1);
-    pointer("pointermove", document.body, over(2, 3), 1);
-    expect(frames).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(16);
-    expect(ghost().style.transform).toBe("translate3d(100px,160px,0)");
-  });
-
   it("turns invalid over an occupied spot and valid again beside it", () => {
     game.boardState = boardOf([
       "..........",

@@ -28,16 +28,17 @@ let ghostY = Number.NaN;
 let ghostValid = true;
 let ghostShown = true;
 let listening = false;
-// Moves are applied once per displayed frame, and only those that change what the ghost shows
-// ask for one: a finger that trembles inside a cell, or rests, costs the page no frame at all.
+// Moves are applied once per displayed frame: the handler only notes where the finger is, and a
+// frame loop that runs for the whole drag draws it. A phone's touch screen may report several
+// moves per frame, and starting the loop per move would cost a frame request each time.
 let pendingMove: PointerPoint | null = null;
 let frame = 0;
 
-function applyPending(): void {
-  frame = 0;
+function frameLoop(): void {
   const p = pendingMove;
   pendingMove = null;
   if (p) onDragMove(p);
+  frame = nextFrame(frameLoop);
 }
 
 interface BoardSpot {
@@ -101,25 +102,12 @@ export function startDrag(piece: TrayPiece, press: PointerEvent): void {
   listen();
 }
 
-/** Where the ghost would stand for a pointer, and whether the piece fits there. */
-function ghostAt(shape: Shape, p: PointerPoint): { spot: BoardSpot | null; valid: boolean } {
-  const spot = spotAt(p);
-  return { spot, valid: fitsAt(shape, spot) };
-}
-
-/** True when the ghost already shows what a pointer at `p` would make it show. */
-function showsAlready(shape: Shape, p: PointerPoint): boolean {
-  const { spot, valid } = ghostAt(shape, p);
-  if (!spot) return !ghostShown;
-  return ghostShown && spot.x === ghostX && spot.y === ghostY && valid === ghostValid;
-}
-
 /** One board measurement, one fit test, then style writes only where something changed. */
 export function onDragMove(p: PointerPoint): void {
   const shape = drag.draggingShape;
   if (!shape) return;
   const ghost = gameView.ghost;
-  const { spot, valid } = ghostAt(shape, p);
+  const spot = spotAt(p);
   if (!spot) {
     if (ghostShown) ghost.style.visibility = "hidden";
     ghostShown = false;
@@ -132,6 +120,7 @@ export function onDragMove(p: PointerPoint): void {
     ghostX = spot.x;
     ghostY = spot.y;
   }
+  const valid = fitsAt(shape, spot);
   if (valid !== ghostValid) {
     ghost.classList.toggle("invalid", !valid);
     ghostValid = valid;
@@ -169,16 +158,7 @@ export function cleanupDrag(): void {
 
 // Other fingers on the screen neither move nor end the drag.
 function onWindowMove(e: PointerEvent): void {
-  const shape = drag.draggingShape;
-  if (e.pointerId !== drag.pointerId || !shape) return;
-  const p = { clientX: e.clientX, clientY: e.clientY };
-  // Back over what the ghost shows: a move noted earlier in this frame is void.
-  if (showsAlready(shape, p)) {
-    pendingMove = null;
-    return;
-  }
-  pendingMove = p;
-  if (frame === 0) frame = nextFrame(applyPending);
+  if (e.pointerId === drag.pointerId) pendingMove = { clientX: e.clientX, clientY: e.clientY };
 }
 
 function onWindowUp(e: PointerEvent): void {
@@ -196,6 +176,7 @@ function listen(): void {
   window.addEventListener("pointermove", onWindowMove, { passive: true });
   window.addEventListener("pointerup", onWindowUp);
   window.addEventListener("pointercancel", onWindowCancel);
+  frame = nextFrame(frameLoop);
 }
 
 function stopListening(): void {
@@ -204,7 +185,7 @@ function stopListening(): void {
   window.removeEventListener("pointermove", onWindowMove);
   window.removeEventListener("pointerup", onWindowUp);
   window.removeEventListener("pointercancel", onWindowCancel);
-  if (frame !== 0) cancelFrame(frame);
+  cancelFrame(frame);
   frame = 0;
   pendingMove = null;
 }
