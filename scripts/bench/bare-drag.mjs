@@ -1,0 +1,83 @@
+// Main-thread work per pointer move on bare pages, for reading the drag's figure (not a bench
+// figure): the empty page the bench compares with, and the same page with a listener that
+// measures a box and moves another one per move, the least a drag that draws can do.
+//
+//   node scripts/bench/bare-drag.mjs [rounds]     (uses the build already in .bench/dist)
+import { chromium } from "playwright-core";
+import { findChromium } from "../chromium.mjs";
+import { serve } from "./serve.mjs";
+
+const rounds = Number(process.argv[2] ?? 3);
+const MOVES = 90;
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+const touch = (cdp, type, at) =>
+  cdp.send("Input.dispatchTouchEvent", {
+    type,
+    touchPoints: at ? [{ x: at.x, y: at.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] : [],
+  });
+
+function addBareDrag() {
+  const area = document.createElement("div");
+  area.style.cssText = "position:absolute;left:12px;top:49px;width:366px;height:366px";
+  const box = document.createElement("div");
+  box.style.cssText =
+    "position:fixed;left:0;top:0;width:110px;height:110px;background:#22d3ee;will-change:transform";
+  document.body.append(area, box);
+  window.addEventListener(
+    "pointermove",
+    (e) => {
+      const r = area.getBoundingClientRect();
+      const size = r.width / 10;
+      const x = r.left + Math.floor((e.clientX - r.left) / size) * size;
+      const y = r.top + Math.floor((e.clientY - r.top) / size) * size;
+      box.style.transform = `translate3d(${x}px,${y}px,0)`;
+    },
+    { passive: true },
+  );
+}
+
+const { server, base } = await serve();
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+const results = { empty: [], box: [] };
+try {
+  for (let r = 0; r < rounds; r++) {
+    for (const kind of ["empty", "box"]) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+        serviceWorkers: "block",
+      });
+      const page = await context.newPage();
+      await page.goto(`${base}bare/empty.html`);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Performance.enable");
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      if (kind === "box") await page.evaluate(addBareDrag);
+      await page.waitForTimeout(500);
+      const seconds = async () =>
+        (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration").value;
+      const s0 = await seconds();
+      const start = { x: 195, y: 700 };
+      await touch(cdp, "touchStart", start);
+      const t0 = performance.now();
+      for (let i = 0; i < MOVES; i++) {
+        const wait = t0 + (i + 1) * (1000 / 60) - performance.now();
+        if (wait > 0) await sleep(wait);
+        const f = i / MOVES;
+        await touch(cdp, "touchMove", { x: 20 + 350 * f, y: 60 + (340 * ((i * 7) % MOVES)) / MOVES });
+      }
+      await touch(cdp, "touchEnd");
+      results[kind].push(((await seconds()) - s0) * (1000 / MOVES));
+      await context.close();
+    }
+  }
+} finally {
+  await browser.close();
+  server.close();
+}
+const median = (a) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
+for (const [kind, v] of Object.entries(results)) {
+  console.log(`${kind}: ${median(v).toFixed(2)} ms per move (${v.map((x) => x.toFixed(2)).join(", ")})`);
+}
