@@ -4,6 +4,7 @@
 // Prints figures; exits 0 however slow, and 1 only when it cannot run at all.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { chromium } from "playwright-core";
+import { PHONE } from "./bench/pages.mjs";
 import { buildApp, serve } from "./bench/serve.mjs";
 import { findChromium } from "./chromium.mjs";
 
@@ -71,8 +72,6 @@ async function centre(page, selector) {
   if (!box) throw new Error(`${selector} is not drawn`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
-
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
 async function session(browser, slowdown) {
   const context = await browser.newContext(PHONE);

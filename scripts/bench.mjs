@@ -15,6 +15,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { chromium } from "playwright-core";
 import { seededRandomScript } from "../src/testing/seeded.mjs";
 import { runLighthouse } from "./bench/lighthouse.mjs";
+import { addBareDrag, PHONE, RETURNING } from "./bench/pages.mjs";
 import { buildApp, serve, shippedBytes } from "./bench/serve.mjs";
 import {
   breakdown,
@@ -35,10 +36,6 @@ const ONLY = new Set((process.env.BENCH_ONLY ?? "").split(",").filter(Boolean));
 const wants = (section) => ONLY.size === 0 || ONLY.has(section);
 const JSON_OUT = "test-results/bench.json";
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
-// The offline worker stores the whole build at a first visit only: the figures of a returning
-// player are taken without it, the cold load and Lighthouse with it.
-const RETURNING = { ...PHONE, serviceWorkers: "block" };
 const SLOWDOWN = 4;
 const MOVES = 90;
 const MOVE_GAP_MS = 1000 / 60;
@@ -208,27 +205,6 @@ async function openBare(browser, base, name) {
   const cdp = await throttled(context, page);
   await page.waitForTimeout(500);
   return { context, page, cdp };
-}
-
-/** The least a drag can do on the empty page: one measurement and one transform write per move. */
-function addBareDrag() {
-  const area = document.createElement("div");
-  area.style.cssText = "position:absolute;left:12px;top:49px;width:366px;height:366px";
-  const box = document.createElement("div");
-  box.style.cssText =
-    "position:fixed;left:0;top:0;width:110px;height:110px;background:#22d3ee;will-change:transform";
-  document.body.append(area, box);
-  window.addEventListener(
-    "pointermove",
-    (e) => {
-      const r = area.getBoundingClientRect();
-      const size = r.width / 10;
-      const x = r.left + Math.floor((e.clientX - r.left) / size) * size;
-      const y = r.top + Math.floor((e.clientY - r.top) / size) * size;
-      box.style.transform = `translate3d(${x}px,${y}px,0)`;
-    },
-    { passive: true },
-  );
 }
 
 /** Traces `ms` of a page left alone: busy share of its main thread, tasks a second, what ran. */

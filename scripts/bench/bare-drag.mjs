@@ -5,6 +5,7 @@
 //   node scripts/bench/bare-drag.mjs [rounds]     (uses the build already in .bench/dist)
 import { chromium } from "playwright-core";
 import { findChromium } from "../chromium.mjs";
+import { addBareDrag, RETURNING } from "./pages.mjs";
 import { serve } from "./serve.mjs";
 
 const rounds = Number(process.argv[2] ?? 3);
@@ -16,39 +17,13 @@ const touch = (cdp, type, at) =>
     touchPoints: at ? [{ x: at.x, y: at.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] : [],
   });
 
-function addBareDrag() {
-  const area = document.createElement("div");
-  area.style.cssText = "position:absolute;left:12px;top:49px;width:366px;height:366px";
-  const box = document.createElement("div");
-  box.style.cssText =
-    "position:fixed;left:0;top:0;width:110px;height:110px;background:#22d3ee;will-change:transform";
-  document.body.append(area, box);
-  window.addEventListener(
-    "pointermove",
-    (e) => {
-      const r = area.getBoundingClientRect();
-      const size = r.width / 10;
-      const x = r.left + Math.floor((e.clientX - r.left) / size) * size;
-      const y = r.top + Math.floor((e.clientY - r.top) / size) * size;
-      box.style.transform = `translate3d(${x}px,${y}px,0)`;
-    },
-    { passive: true },
-  );
-}
-
 const { server, base } = await serve();
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 const results = { empty: [], box: [] };
 try {
   for (let r = 0; r < rounds; r++) {
     for (const kind of ["empty", "box"]) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-        serviceWorkers: "block",
-      });
+      const context = await browser.newContext(RETURNING);
       const page = await context.newPage();
       await page.goto(`${base}bare/empty.html`);
       const cdp = await context.newCDPSession(page);

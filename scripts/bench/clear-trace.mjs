@@ -8,16 +8,9 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { chromium } from "playwright-core";
 import { findChromium } from "../chromium.mjs";
+import { RETURNING } from "./pages.mjs";
 import { buildApp, serve } from "./serve.mjs";
 import { breakdown, dispatches, FRAMES, frames, mainThread, traced } from "./trace.mjs";
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  serviceWorkers: "block",
-};
 
 const touch = (cdp, type, p) =>
   cdp.send("Input.dispatchTouchEvent", {
@@ -63,7 +56,7 @@ if (!process.env.CLEAR_NO_BUILD) buildApp();
 const { server, base } = await serve();
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 try {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext(RETURNING);
   const page = await context.newPage();
   await page.addInitScript(() => {
     Math.random = () => 0.01;

@@ -8,6 +8,7 @@ import { execFileSync } from "node:child_process";
 import { chromium } from "playwright-core";
 import { seededRandomScript } from "../../src/testing/seeded.mjs";
 import { findChromium } from "../chromium.mjs";
+import { RETURNING } from "./pages.mjs";
 import { buildApp, serve } from "./serve.mjs";
 import { breakdown, busy, mainThread, traced } from "./trace.mjs";
 
@@ -23,13 +24,7 @@ if (!args.includes("--no-build")) buildApp();
 const { server, base } = await serve();
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: "block",
-  });
+  const context = await browser.newContext(RETURNING);
   const p = await context.newPage();
   await p.addInitScript({ content: seededRandomScript(1) });
   if (init) await p.addInitScript({ content: init });

@@ -4,18 +4,13 @@
 //   node scripts/bench/launch-profile.mjs   (after `npx vite build --outDir .bench/dist`)
 import { chromium } from "playwright-core";
 import { findChromium } from "../chromium.mjs";
+import { RETURNING } from "./pages.mjs";
 import { serve } from "./serve.mjs";
 import { mainThread, tasks, traced } from "./trace.mjs";
 
 const { server, base } = await serve();
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-const context = await browser.newContext({
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  serviceWorkers: "block",
-});
+const context = await browser.newContext(RETURNING);
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });

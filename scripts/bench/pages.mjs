@@ -1,0 +1,32 @@
+// What every bench script opens: the phone it plays on, and the bare drag it compares with.
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+// The offline worker stores the whole build at a first visit only: the figures of a returning
+// player are taken without it, the cold load and Lighthouse with it.
+export const RETURNING = { ...PHONE, serviceWorkers: "block" };
+
+/** The least a drag can do on the empty page: one measurement and one transform write per move. */
+export function addBareDrag() {
+  const area = document.createElement("div");
+  area.style.cssText = "position:absolute;left:12px;top:49px;width:366px;height:366px";
+  const box = document.createElement("div");
+  box.style.cssText =
+    "position:fixed;left:0;top:0;width:110px;height:110px;background:#22d3ee;will-change:transform";
+  document.body.append(area, box);
+  window.addEventListener(
+    "pointermove",
+    (e) => {
+      const r = area.getBoundingClientRect();
+      const size = r.width / 10;
+      const x = r.left + Math.floor((e.clientX - r.left) / size) * size;
+      const y = r.top + Math.floor((e.clientY - r.top) / size) * size;
+      box.style.transform = `translate3d(${x}px,${y}px,0)`;
+    },
+    { passive: true },
+  );
+}
