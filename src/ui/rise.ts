@@ -96,6 +96,11 @@ function startWorker(layer: HTMLElement): boolean {
 
   let running = shown();
   const follow = (): void => {
+    // A game screen built anew (a restored backup) has squares of its own: these go for good.
+    if (!layer.isConnected) {
+      stop();
+      return;
+    }
     if (shown() === running) return;
     running = !running;
     post({ kind: "running", on: running });
@@ -111,9 +116,7 @@ function startWorker(layer: HTMLElement): boolean {
     post({ kind: "gold", on: wasGold });
   });
   theme.observe(document.body, { attributes: true, attributeFilter: ["class"] });
-
-  // A worker that cannot run (its script refused or broken) leaves the CSS loops in its place.
-  worker.addEventListener("error", () => {
+  const stop = (): void => {
     worker.terminate();
     resizes.disconnect();
     theme.disconnect();
@@ -121,6 +124,11 @@ function startWorker(layer: HTMLElement): boolean {
     document.removeEventListener("visibilitychange", follow);
     stillQuery?.removeEventListener?.("change", onStill);
     canvas.remove();
+  };
+
+  // A worker that cannot run (its script refused or broken) leaves the CSS loops in its place.
+  worker.addEventListener("error", () => {
+    stop();
     cssSquares(layer);
   });
   worker.addEventListener("message", (e: MessageEvent<{ kind: string }>) => {
@@ -142,9 +150,9 @@ export function risingSquares(): HTMLElement {
     return layer;
   }
   const unwatch = watchScreens((id) => {
-    if (id !== "game") return;
+    if (layer.isConnected && id !== "game") return;
     unwatch();
-    if (!startWorker(layer)) cssSquares(layer);
+    if (layer.isConnected && !startWorker(layer)) cssSquares(layer);
   });
   return layer;
 }
