@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from "@playwright/test";
+import { type CDPSession, expect, type Locator, type Page } from "@playwright/test";
 
 export interface Point {
   x: number;
@@ -169,4 +169,15 @@ export async function dragFirstPieceTo(page: Page, cell: number): Promise<void> 
   const from = await centreOf(page.locator("[data-tray-piece]").first());
   const to = await centreOf(page.locator(`[data-cell="${cell}"]`));
   await restingDrag(page, from, to);
+}
+
+/** Starts a Classic game and waits for its three pieces and for the board to stand at its own size. */
+export async function enterClassic(page: Page, press: "click" | "tap" = "click"): Promise<void> {
+  await page.getByRole("button", { name: "Classic Mode" })[press]();
+  await expect(page.locator('[data-screen="game"]')).toBeVisible();
+  await expect(page.locator("[data-tray-piece]")).toHaveCount(3);
+  // The board pops in scaled: cells are measured only once it has settled.
+  await page
+    .locator("[data-board]")
+    .evaluate((board) => Promise.all(board.getAnimations().map((a) => a.finished)));
 }

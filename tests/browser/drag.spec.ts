@@ -3,6 +3,7 @@ import {
   cellCentre,
   centreOf,
   dragTo,
+  enterClassic,
   filledCells,
   fingers,
   fixRandom,
@@ -30,13 +31,7 @@ async function startClassic(page: Page, random: number): Promise<void> {
   await openApp(page);
   // Time stands still from here: the game clock never ticks under the test.
   await page.clock.pauseAt(new Date(T0.getTime() + 60_000));
-  await page.getByRole("button", { name: "Classic Mode" }).click();
-  await expect(page.locator('[data-screen="game"]')).toBeVisible();
-  await expect(page.locator("[data-tray-piece]")).toHaveCount(3);
-  // The board pops in scaled; measure it only once it stands at its own size.
-  await page
-    .locator("[data-board]")
-    .evaluate((board) => Promise.all(board.getAnimations().map((a) => a.finished)));
+  await enterClassic(page);
 }
 
 /** The ghost is drawn in a frame, and frames wait on the paused clock: let one pass, then look. */

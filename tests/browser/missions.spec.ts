@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { dateText } from "../../src/platform/date";
-import { cellCentre, centreOf, fixRandom, restingDrag, skipOnboarding } from "./drag-helpers";
+import { cellCentre, centreOf, enterClassic, fixRandom, restingDrag, skipOnboarding } from "./drag-helpers";
 import { openApp } from "./fixtures";
 
 // 0.01 deals the single cyan cell over and over.
@@ -34,9 +34,7 @@ test("the day's missions finished in play light the chest; the claim reveals ten
   await expect(badge).toBeHidden();
 
   // A row of ten single cells: the first completes the blocks, the last clears the row.
-  await page.getByRole("button", { name: "Classic Mode" }).tap();
-  await expect(page.locator("[data-tray-piece]")).toHaveCount(3);
-  await page.locator("[data-board]").evaluate((b) => Promise.all(b.getAnimations().map((a) => a.finished)));
+  await enterClassic(page, "tap");
   for (let col = 0; col < 10; col++) {
     await restingDrag(
       page,

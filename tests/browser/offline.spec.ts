@@ -6,6 +6,7 @@ import {
   cellCentre,
   centreOf,
   dragTo,
+  enterClassic,
   filledCells,
   fixRandom,
   pointerFor,
@@ -51,12 +52,7 @@ test("after one visit the app reloads and plays a game with the network gone", a
   expect(response?.fromServiceWorker()).toBe(true);
   await menu(page).waitFor();
 
-  await page.getByRole("button", { name: "Classic Mode" }).click();
-  await expect(page.locator('[data-screen="game"]')).toBeVisible();
-  await expect(page.locator("[data-tray-piece]")).toHaveCount(3);
-  await page
-    .locator("[data-board]")
-    .evaluate((board) => Promise.all(board.getAnimations().map((a) => a.finished)));
+  await enterClassic(page);
   const pointer = await pointerFor(page, hasTouch);
   await dragTo(
     pointer,
