@@ -5,6 +5,8 @@
 //   node scripts/bench/clear-trace.mjs            builds into .bench/dist first
 //   CLEAR_NO_BUILD=1 ...                          uses the build already there
 //   CLEAR_HIDE_RISE=1 ...                         without the game screen's rising squares
+//   CLEAR_WARM=1 ...                              the page's second clear, not its first
+//   CLEAR_PLAIN=1 ...                             without invalidation stacks (true script cost)
 import { mkdirSync, writeFileSync } from "node:fs";
 import { chromium } from "playwright-core";
 import { findChromium } from "../chromium.mjs";
@@ -94,6 +96,13 @@ try {
   };
   for (let col = 1; col < 10; col++) await drop(9, col);
   for (let row = 0; row < 9; row++) await drop(row, 0);
+  if (process.env.CLEAR_WARM) {
+    // One clear played before the one traced: its code has run once.
+    await drop(9, 0);
+    await page.waitForTimeout(1500);
+    for (let col = 1; col < 10; col++) await drop(9, col);
+    for (let row = 0; row < 9; row++) await drop(row, 0);
+  }
   await page.waitForTimeout(1500);
   const profile = Boolean(process.env.CLEAR_PROFILE);
   if (profile) {
@@ -115,8 +124,14 @@ try {
     ...FRAMES,
     "blink",
     "cc",
-    "disabled-by-default-devtools.timeline.stack",
-    "disabled-by-default-devtools.timeline.invalidationTracking",
+    // Invalidation stacks name each style and layout change's cause, but make every attribute
+    // and class write many times dearer.
+    ...(process.env.CLEAR_PLAIN
+      ? []
+      : [
+          "disabled-by-default-devtools.timeline.stack",
+          "disabled-by-default-devtools.timeline.invalidationTracking",
+        ]),
   ]);
   console.log("score:", await page.locator("[data-score]").textContent());
   mkdirSync("test-results", { recursive: true });

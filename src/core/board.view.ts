@@ -35,9 +35,11 @@ export function createBoard(): void {
     cells.push(cell);
     fragment.append(cell);
   }
+  // Beside the board, not in its grid: a grid's child is laid out with the grid.
+  effects?.remove();
   effects = boardEffectLayer(BOARD_SIZE);
-  fragment.append(effects);
   gameView.board.replaceChildren(fragment);
+  gameView.board.after(effects);
   gameView.cells = cells;
   game.boardState = emptyBoard();
   animateBoard(gameView.board);

@@ -22,9 +22,13 @@ export interface GameView {
   clockDigits: Text;
   undoButton: HTMLButtonElement;
   bombButton: HTMLButtonElement;
+  /** The bomb button's text, laid out apart from the tool row. */
+  bombLabel: HTMLElement;
   ultButton: HTMLButtonElement;
   trashButton: HTMLButtonElement;
   ghost: HTMLElement;
+  /** The full-screen layer the ghost moves in, where its showing and hiding is laid out. */
+  ghostLayer: HTMLElement;
   praise: HTMLElement;
   countdown: HTMLElement;
   countdownNumber: HTMLElement;
@@ -40,13 +44,17 @@ export interface GameActions {
 export let gameView: GameView;
 
 export function buildGameView(actions: GameActions): GameView {
+  // What a drop changes (the tray, the next piece, the bomb's text, the ghost, the board's
+  // effects) sits in boxes of a fixed size that are not flex or grid items, so the browser lays
+  // out only inside them and never the whole screen in the frame of a drop.
   const board = h("div", { class: "board", data: { board: "" } });
+  const boardFrame = h("div", { class: "board-frame" }, board);
   const tray = h("div", { class: "tray", data: { tray: "" } });
   const trayPanel = h(
     "div",
     { class: "tray-panel" },
     h("h3", { class: "tray-heading", text: "PILIH BLOK" }),
-    tray,
+    h("div", { class: "tray-frame" }, tray),
   );
   const score = h("div", { class: "score", text: "Score: 0", data: { score: "" } });
   const scoreTint = h("div", {
@@ -63,10 +71,13 @@ export function buildGameView(actions: GameActions): GameView {
     h("span", { class: "clock-digits" }, clockDigits),
   );
   const undoButton = button("↩️ Undo", actions.onUndo, { class: "tool", data: { tool: "undo" } });
-  const bombButton = button("💣 Bomb (3)", actions.onBomb, {
-    class: "tool tool-bomb",
-    data: { tool: "bomb" },
-  });
+  const bombLabel = h("span", { class: "tool-label", text: "💣 Bomb (3)" });
+  const bombButton = h(
+    "button",
+    { class: "tool tool-bomb", data: { tool: "bomb" }, attrs: { type: "button" } },
+    bombLabel,
+  );
+  bombButton.addEventListener("click", () => actions.onBomb());
   const ultButton = h("button", {
     class: "tool tool-ult",
     data: { tool: "ult" },
@@ -78,6 +89,7 @@ export function buildGameView(actions: GameActions): GameView {
   const countdown = h("div", { class: "bomb-countdown", hidden: true }, countdownNumber);
   const praise = h("div", { class: "praise", attrs: { "aria-live": "polite" } });
   const ghost = h("div", { class: "ghost", hidden: true, attrs: { "aria-hidden": "true" } });
+  const ghostLayer = h("div", { class: "ghost-layer" }, ghost);
 
   const root = h(
     "section",
@@ -89,13 +101,18 @@ export function buildGameView(actions: GameActions): GameView {
       button("← Menu", actions.onMenu, { class: "back-button" }),
       h("span", { class: "mode-label", text: "Classic Mode" }),
     ),
-    h("div", { class: "play-area" }, board, trayPanel),
+    h("div", { class: "play-area" }, boardFrame, trayPanel),
     buildMissionTracker(),
     h(
       "footer",
       { class: "bottom-bar" },
       h("div", { class: "score-box" }, score, scoreTint),
-      h("div", { class: "next-row" }, h("span", { class: "next-label", text: "NEXT:" }), next),
+      h(
+        "div",
+        { class: "next-row" },
+        h("span", { class: "next-label", text: "NEXT:" }),
+        h("div", { class: "next-box" }, next),
+      ),
       clock,
       h("div", { class: "tool-row" }, undoButton, bombButton, ultButton, trashButton),
     ),
@@ -116,9 +133,11 @@ export function buildGameView(actions: GameActions): GameView {
     clockDigits,
     undoButton,
     bombButton,
+    bombLabel,
     ultButton,
     trashButton,
     ghost,
+    ghostLayer,
     praise,
     countdown,
     countdownNumber,

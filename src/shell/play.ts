@@ -84,7 +84,7 @@ export function mountPlay(anchor: HTMLElement, relaunch: () => void): void {
   anchor.before(
     gameScreen.root,
     leaderboard,
-    gameScreen.ghost,
+    gameScreen.ghostLayer,
     buildQuizView(),
     buildSlotView(),
     buildGameOverView(restartGame, backToMenuFromGameOver),

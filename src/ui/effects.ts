@@ -43,6 +43,10 @@ function held(frames: Keyframe[], visibleMs: number, rest?: Keyframe): Keyframe[
   return out;
 }
 
+// An element an effect plays on rests with this transform rather than none, and its effects end
+// on it: a start or end that gave it a transform or took it away would lay out the whole page.
+const REST = "scale(1)";
+
 const BOARD_IN: Motion = {
   frames: [
     { transform: "scale(0.9)", opacity: 0 },
@@ -55,7 +59,7 @@ const BOARD_IN: Motion = {
 const PIECE_IN: Motion = {
   frames: [
     { transform: "scale(0)", opacity: 0 },
-    { transform: "none", opacity: 1 },
+    { transform: REST, opacity: 1 },
   ],
   ms: 300,
   reduced: null,
@@ -65,7 +69,7 @@ const PIECE_IN: Motion = {
 const CELL_POP: Motion = {
   frames: [
     { transform: "scale(1.15)", opacity: 1 },
-    { transform: "none", opacity: 1 },
+    { transform: REST, opacity: 1 },
   ],
   ms: 150,
   reduced: null,
@@ -73,7 +77,7 @@ const CELL_POP: Motion = {
 };
 
 const SCORE_POP: Motion = {
-  frames: [{ transform: "scale(1.5)" }, { transform: "none" }],
+  frames: [{ transform: "scale(1.5)" }, { transform: REST }],
   ms: 200,
   reduced: null,
 };
@@ -83,7 +87,7 @@ const SCORE_POP: Motion = {
 const SCORE_TINT: Motion = {
   frames: [
     { transform: "scale(1.5)", opacity: 1 },
-    { transform: "none", opacity: 0 },
+    { transform: REST, opacity: 0 },
   ],
   ms: 200,
   reduced: null,
@@ -321,9 +325,9 @@ function flashMotion(run: CellRun): [string, Motion] {
   if (!motion) {
     motion = {
       frames: [
-        { opacity: 0, transform: "none" },
+        { opacity: 0, transform: REST },
         { opacity: 1, transform: `scale(${sx}, ${sy})`, offset: 0.3 },
-        { opacity: 0, transform: "none" },
+        { opacity: 0, transform: REST },
       ],
       ms: 400,
       reduced: [{ opacity: 0 }, { opacity: 0.8, offset: 0.3 }, { opacity: 0 }],

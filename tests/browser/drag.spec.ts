@@ -126,6 +126,35 @@ test("a row of ten single cells dragged in one by one clears with a praise and S
   await expect(page.locator("[data-tray-piece]")).toHaveCount(3);
 });
 
+test("a clearing drop lays out only the boxes it changes, never the whole game screen", async ({
+  page,
+  hasTouch,
+}) => {
+  await startClassic(page, SINGLE);
+  const pointer = await pointerFor(page, hasTouch);
+  for (let col = 0; col < 9; col++) {
+    await dragTo(pointer, await centreOf(firstPiece(page)), await cellCentre(page, 9, col), 3);
+  }
+  const from = await centreOf(firstPiece(page));
+  const to = await cellCentre(page, 9, 9);
+  const cdp = await page.context().newCDPSession(page);
+  const events: { name: string; args?: { beginData?: { partialLayout?: boolean } } }[] = [];
+  cdp.on("Tracing.dataCollected", (d) => events.push(...(d.value as unknown as typeof events)));
+  await cdp.send("Tracing.start", { traceConfig: { includedCategories: ["devtools.timeline"] } });
+  // The score, the bomb's text, the next piece, the tray's refill, the ghost, the flash, the
+  // praise and the effects' ends, all in the trace.
+  await dragTo(pointer, from, to, 3);
+  await page.clock.runFor(1500);
+  await page.waitForTimeout(300);
+  const complete = new Promise((done) => cdp.once("Tracing.tracingComplete", done));
+  await cdp.send("Tracing.end");
+  await complete;
+  await expect(page.locator("[data-score]")).toHaveText("Score: 100");
+  const layouts = events.filter((e) => e.name === "Layout");
+  expect(layouts.length).toBeGreaterThan(0);
+  expect(layouts.filter((e) => e.args?.beginData?.partialLayout !== true)).toEqual([]);
+});
+
 test("the page neither scrolls nor zooms under a touch drag or a pinch", async ({ page }) => {
   await startClassic(page, TEE);
   const still = () =>

@@ -233,8 +233,10 @@ test("with less motion asked for, the praise still shows, the board does not pop
   const praise = page.locator(".praise");
   await expect(praise).toHaveText("GAK BISA MUNDUR LAGI!");
   expect(await opacityAt(praise, 600)).toBeGreaterThan(0.99);
-  // No rise and no swell: the banner stands at its place.
-  expect(await praise.evaluate((el) => getComputedStyle(el).transform)).toBe("none");
+  // No rise and no swell: the banner stands at its place, at its own size.
+  expect(await praise.evaluate((el) => getComputedStyle(el).transform)).toMatch(
+    /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/,
+  );
 });
 
 const SIZES = [
