@@ -5,6 +5,7 @@ import { isOverlayShown } from "../ui/overlays";
 
 const collection = () => document.querySelector<HTMLElement>('[data-overlay="collection"]')!;
 const player = () => document.querySelector<HTMLVideoElement>('[data-overlay="video"] video')!;
+const anyVideo = () => document.querySelector("video");
 const videoCards = () => [...collection().querySelectorAll<HTMLButtonElement>("[data-video]")];
 const menuButton = (text: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('[data-screen="menu"] button')].find(
@@ -27,6 +28,8 @@ describe("the video collection", () => {
   it("shows every video locked when none is owned, and a tap tells where to get it", () => {
     openWith([]);
     expect(isOverlayShown("collection")).toBe(true);
+    // No player sits in the page until a clip plays.
+    expect(anyVideo()).toBeNull();
     expect(collection().querySelector("h2")!.textContent).toBe("🎬 Galeri Video");
     expect(collection().textContent).toContain("Kumpulkan semua video dari Pack Kartu!");
     expect(videoCards().map((c) => c.textContent)).toEqual(["🔒Dino Yee", "🔒Rare Moment", "🔒Epic Win"]);
@@ -55,11 +58,14 @@ describe("the video collection", () => {
     expect(player().hasAttribute("controls")).toBe(true);
     expect(play).toHaveBeenCalledTimes(1);
 
+    const shown = player();
     buttonIn(overlay, "Tutup").click();
     expect(pause).toHaveBeenCalledTimes(1);
     expect(isOverlayShown("video")).toBe(false);
     expect(isOverlayShown("collection")).toBe(true);
-    expect(player().hasAttribute("src")).toBe(false);
+    expect(shown.hasAttribute("src")).toBe(false);
+    // Out of the page once closed, so the browser watches no video element on the game screen.
+    expect(anyVideo()).toBeNull();
 
     // "Epic Win" plays the same clip, loaded afresh.
     videoCards()[2]!.click();

@@ -23,6 +23,7 @@ export function openCollectionModal(): void {
 export function playCollectionVideo(src: string): void {
   const { player, close } = videosView;
   player.src = src;
+  if (!player.isConnected) close.parentElement?.before(player);
   close.textContent = "Tutup";
   close.onclick = () => {
     player.pause();
@@ -30,6 +31,7 @@ export function playCollectionVideo(src: string): void {
     // Unloaded, so the player stops fetching the clip.
     player.removeAttribute("src");
     player.load();
+    player.remove();
   };
   showOverlay("video");
   try {

@@ -5,6 +5,8 @@ import type { VideoEntry } from "./videoCatalogue";
 interface VideosView {
   /** The collection's cards. */
   grid: HTMLElement;
+  /** In the page only while a clip plays: a video element anywhere in it, even hidden and
+   * empty, has the browser check its visibility every few seconds, a frame each time. */
   player: HTMLVideoElement;
   /** Its text and action are set each time the player opens. */
   close: HTMLButtonElement;
@@ -48,7 +50,6 @@ export function buildVideoPlayerView(): HTMLElement {
       "div",
       { class: "dialog video-dialog", attrs: { role: "dialog", "aria-modal": "true" } },
       h("h2", { text: "🎉 SELAMAT! HADIAH KAMU:" }),
-      videosView.player,
       h("div", { class: "dialog-actions" }, videosView.close),
     ),
   );

@@ -104,8 +104,9 @@ test("the day's missions finished in play light the chest; the claim reveals ten
   await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(3);
   expect(await player.evaluate((v: HTMLVideoElement) => [v.error, v.paused])).toEqual([null, false]);
 
+  const shown = await player.elementHandle();
   await page.locator('[data-overlay="video"]').getByRole("button", { name: "Tutup" }).tap();
-  await expect(player).toBeHidden();
-  expect(await player.evaluate((v: HTMLVideoElement) => v.paused && !v.hasAttribute("src"))).toBe(true);
+  await expect(player).toHaveCount(0);
+  expect(await shown!.evaluate((v: HTMLVideoElement) => v.paused && !v.hasAttribute("src"))).toBe(true);
   await expect(collection).toBeVisible();
 });
