@@ -322,6 +322,85 @@ describe("music", () => {
   });
 });
 
+describe("the game track through Web Audio", () => {
+  const loops = () =>
+    FakeContext.made.flatMap((c) => c.sources).filter((s) => s.buffer?.url === "sounds/game.mp3");
+  const looping = () => loops().filter((s) => s.state === "playing" && s.loop);
+
+  beforeEach(async () => {
+    installWebAudio();
+    launch(document.body);
+    press();
+    await flush();
+  });
+
+  it("loops once decoded, with no media element playing on the game screen, and stops for the menu", () => {
+    startGame("classic");
+    expect(looping()).toHaveLength(1);
+    expect(music.game!.paused).toBe(true);
+    expect(music.menu!.paused).toBe(true);
+
+    backToMenu();
+    expect(looping()).toHaveLength(0);
+    expect(music.menu!.paused).toBe(false);
+
+    // A new game starts the track from its beginning: a new source, the old one stopped.
+    startGame("classic");
+    startGame("classic");
+    expect(looping()).toHaveLength(1);
+    expect(loops()).toHaveLength(3);
+  });
+
+  it("gives the bonus track to the game player, at its rate, and the loop back after it", () => {
+    startGame("classic");
+    playBGM("jackpot");
+    setGameMusicRate(1.5);
+    expect(looping()).toHaveLength(0);
+    expect(music.game!.paused).toBe(false);
+    expect(music.game!.getAttribute("src")).toBe("sounds/jackpot_bgm.mp3");
+
+    playBGM("game");
+    expect(looping()).toHaveLength(1);
+    expect(music.game!.paused).toBe(true);
+  });
+
+  it("is silent while the app is hidden: the context is suspended with it", () => {
+    startGame("classic");
+    const hidden = vi.spyOn(document, "hidden", "get").mockReturnValue(true);
+    document.dispatchEvent(new Event("visibilitychange"));
+    expect(ctx().state).toBe("suspended");
+    hidden.mockReturnValue(false);
+    document.dispatchEvent(new Event("visibilitychange"));
+    expect(ctx().state).toBe("running");
+    expect(looping()).toHaveLength(1);
+  });
+
+  it("plays on the game player while it is not decoded yet", async () => {
+    vi.unstubAllGlobals();
+    installWebAudio();
+    let decodeGame: () => void = () => {};
+    decodeClip = (u) =>
+      new Promise((done) => {
+        const buffer = { url: u, duration: 1, length: 44100 };
+        if (u.endsWith("game.mp3")) decodeGame = () => done(buffer);
+        else done(buffer);
+      });
+    launch(document.body);
+    press();
+    await flush();
+    startGame("classic");
+    expect(looping()).toHaveLength(0);
+    expect(music.game!.paused).toBe(false);
+    decodeGame();
+    await flush();
+    // Nothing doubles up mid-game; the next game takes the loop.
+    expect(looping()).toHaveLength(0);
+    startGame("classic");
+    expect(looping()).toHaveLength(1);
+    expect(music.game!.paused).toBe(true);
+  });
+});
+
 describe("the unlocking press", () => {
   it("when the browser refuses it, the release plays the menu music, once", async () => {
     launch(document.body);
@@ -368,27 +447,29 @@ describe("effect clips through Web Audio", () => {
     expect([music.menu!.preload, music.game!.preload]).toEqual(["none", "none"]);
     vi.advanceTimersByTime(4100);
     expect(fetch.mock.calls.map(([u]) => u)).toContain("sounds/place.mp3");
-    expect(fetch).toHaveBeenCalledTimes(14);
-    expect([music.menu!.preload, music.game!.preload]).toEqual(["auto", "auto"]);
+    // The 14 effects and the game track, which its media player then never fetches as well.
+    expect(fetch).toHaveBeenCalledTimes(15);
+    expect(fetch.mock.calls.map(([u]) => u)).toContain("sounds/game.mp3");
+    expect([music.menu!.preload, music.game!.preload]).toEqual(["auto", "none"]);
     press();
     await flush();
     playSound("place");
     playSound("place");
-    expect(fetch).toHaveBeenCalledTimes(14);
-    expect(ctx().decoded).toHaveLength(14);
-    expect(new Set(ctx().decoded).size).toBe(14);
+    expect(fetch).toHaveBeenCalledTimes(15);
+    expect(ctx().decoded).toHaveLength(15);
+    expect(new Set(ctx().decoded).size).toBe(15);
   });
 
   it("are fetched at once by a press that comes before the preload, and still sound", async () => {
     const fetch = installWebAudio();
     launch(document.body);
     press();
-    expect(fetch).toHaveBeenCalledTimes(14);
+    expect(fetch).toHaveBeenCalledTimes(15);
     playSound("place");
     await flush();
     expect(sounding("place")).toBe(true);
     vi.advanceTimersByTime(4100);
-    expect(fetch).toHaveBeenCalledTimes(14);
+    expect(fetch).toHaveBeenCalledTimes(15);
   });
 
   it.each([

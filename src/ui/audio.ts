@@ -3,7 +3,9 @@ import { keepFetched } from "../platform/offline";
 import { after, afterFirstPaint, cancelTimeout, type TimerId, whenIdle } from "../platform/timers";
 
 // Effects go through Web Audio: a phone's media element takes a few hundred ms to start, and a
-// drop must click at once, several effects together. Music streams through media elements.
+// drop must click at once, several effects together. Music streams through media elements, but
+// the game track loops through Web Audio once decoded: a playing media element wakes the page
+// four times a second for its time updates, on a game screen that otherwise only ticks its clock.
 // A clip that cannot be fetched or decoded falls back to a media element of its own.
 // Every clip is preloaded at launch, but only once the menu has painted and answers a tap (or at
 // the first press, if that comes sooner): on a slow link half a megabyte of sound fetched with the
@@ -99,7 +101,7 @@ export class EffectPlayer {
   private disposed = false;
 
   constructor(
-    readonly id: SoundId,
+    readonly id: SoundId | Track,
     readonly url: string,
     readonly loop: boolean,
     private readonly webAudio: boolean,
@@ -169,6 +171,11 @@ export class EffectPlayer {
     this.volume = volume;
     if (this.gain) this.gain.gain.value = volume;
     if (this.media) this.media.volume = volume;
+  }
+
+  /** Whether the clip is decoded and plays through Web Audio. */
+  get decoded(): boolean {
+    return this.buffer !== null && this.media === null && context !== null;
   }
 
   /** Whether a gesture still has to let this player's media element play. */
@@ -276,6 +283,11 @@ let context: AudioContext | null = null;
 let contextRefused = false;
 /** The music element that should be playing (paused while the app is hidden). */
 let currentMusic: HTMLAudioElement | null = null;
+/**
+ * The game track as a decoded loop, where Web Audio is; until it is decoded the game player plays
+ * it. The bonus track stays on the game player: its faster rate keeps its pitch only there.
+ */
+let gameLoop: EffectPlayer | null = null;
 let retrying = false;
 /** Whether the clips have been asked for. */
 let preloaded = false;
@@ -292,8 +304,11 @@ function reportFailure(error: unknown): void {
 export function preloadAudio(): void {
   if (preloaded) return;
   preloaded = true;
-  Promise.all(players().map((player) => player.load())).then(clipsFetched);
-  for (const el of [music.menu, music.game]) if (el) el.preload = "auto";
+  const loading = players().map((player) => player.load());
+  if (gameLoop) loading.push(gameLoop.load());
+  Promise.all(loading).then(clipsFetched);
+  // The game track is fetched once, by the loop, where there is one.
+  for (const el of [music.menu, gameLoop ? null : music.game]) if (el) el.preload = "auto";
 }
 
 let clipsFetched: () => void = () => {};
@@ -330,6 +345,7 @@ function ensureContext(): AudioContext | null {
     return null;
   }
   for (const player of players()) player.attach(context);
+  gameLoop?.attach(context);
   return context;
 }
 
@@ -412,10 +428,16 @@ export function playBGM(track: Track): void {
     menu.pause();
     menu.currentTime = 0;
     game.pause();
+    gameLoop?.stop();
     const { url, volume } = TRACKS[track];
     if (track === "menu") {
       menu.volume = volume;
       startMusic(menu);
+    } else if (track === "game" && gameLoop?.decoded) {
+      // The context pauses and resumes it with the app.
+      currentMusic = null;
+      gameLoop.setVolume(volume);
+      gameLoop.start();
     } else {
       setClip(game, url);
       game.volume = volume;
@@ -521,6 +543,8 @@ function teardown(): void {
   stopRetrying();
   for (const player of players()) player.dispose();
   for (const id of Object.keys(sounds) as SoundId[]) delete sounds[id];
+  gameLoop?.dispose();
+  gameLoop = null;
   for (const el of [music.menu, music.game]) {
     try {
       el?.pause();
@@ -551,6 +575,7 @@ export function initAudio(settleMs = 0): void {
   }
   music.menu = createMusicPlayer(TRACKS.menu.url);
   music.game = createMusicPlayer(TRACKS.game.url);
+  gameLoop = webAudio ? new EffectPlayer("game", TRACKS.game.url, true, true) : null;
   document.addEventListener("pointerdown", unlockAudio, true);
   document.addEventListener("visibilitychange", onVisibilityChange);
   schedulePreload(settleMs);

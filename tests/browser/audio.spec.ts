@@ -4,13 +4,14 @@ import { skipOnboarding } from "./drag-helpers";
 import { openApp } from "./fixtures";
 
 // The page is observed from outside: media elements as they are started, every buffer source
-// started (the unlock's one-sample silence has length 1), decodes, policy violations, and whether
+// started (the unlock's one-sample silence has length 1; looping ones apart, by seconds), decodes, policy violations, and whether
 // the browser counted the first press as a gesture.
 async function observeAudio(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen = {
       media: [] as HTMLMediaElement[],
       starts: [] as number[],
+      loops: [] as { seconds: number; source: AudioBufferSourceNode }[],
       decoded: 0,
       violations: [] as string[],
       pressed: false,
@@ -36,7 +37,8 @@ async function observeAudio(page: Page): Promise<void> {
     };
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
-      seen.starts.push(this.buffer?.length ?? 0);
+      if (this.loop) seen.loops.push({ seconds: this.buffer?.duration ?? 0, source: this });
+      else seen.starts.push(this.buffer?.length ?? 0);
       return start.apply(this, args);
     };
     const decode = BaseAudioContext.prototype.decodeAudioData;
@@ -115,7 +117,7 @@ test("the first tap starts the looping menu music, and effects sound after it @d
   // Every effect clip is decoded once the unlocking tap has made the audio context.
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __audio: { decoded: number } }).__audio.decoded))
-    .toBe(14);
+    .toBe(15);
   const before = await effectStarts(page);
   await page.evaluate(() => document.dispatchEvent(new Event("backbutton", { cancelable: true })));
   await expect(page.locator('[data-overlay="popup"]').getByText("KELUAR GAME?")).toBeVisible();
@@ -128,9 +130,22 @@ test("the first tap starts the looping menu music, and effects sound after it @d
   if (hasTouch) await classic.tap();
   else await classic.click();
   await expect(page.locator('[data-screen="game"]')).toBeVisible();
-  await expect.poll(async () => (await musicState(page, "sounds/game.mp3"))?.paused).toBe(false);
-  expect((await musicState(page, "sounds/game.mp3"))!.loop).toBe(true);
+  // The game track loops through Web Audio (about 23 s long), and no media element plays.
+  const loops = () =>
+    page.evaluate(() =>
+      (window as unknown as { __audio: { loops: { seconds: number }[] } }).__audio.loops.map((l) =>
+        Math.round(l.seconds),
+      ),
+    );
+  await expect.poll(loops).toEqual([23]);
+  expect((await musicState(page, "sounds/game.mp3"))?.paused ?? true).toBe(true);
   expect((await musicState(page, "sounds/menu.mp3"))!.paused).toBe(true);
+  const context = await page.evaluate(
+    () =>
+      (window as unknown as { __audio: { loops: { source: AudioBufferSourceNode }[] } }).__audio.loops[0]!
+        .source.context.state,
+  );
+  expect(context).toBe("running");
 
   expect(await violations(page)).toEqual([]);
 });

@@ -22,7 +22,7 @@ test("the menu paints first; the sound clips are fetched after that paint, witho
           start: e.startTime,
           by: (e as PerformanceResourceTiming).initiatorType,
         }));
-      if (!paint || clips.filter((c) => c.by === "fetch").length < 14) return null;
+      if (!paint || clips.filter((c) => c.by === "fetch").length < 15) return null;
       return { fcp: paint.startTime, clips } satisfies Loaded;
     },
     null,
@@ -32,7 +32,8 @@ test("the menu paints first; the sound clips are fetched after that paint, witho
   // The menu shows its content in its very first frame, and no clip was asked for before it.
   expect(fcp).not.toBeNull();
   expect(clips.filter((c) => c.start < fcp!)).toEqual([]);
-  expect(new Set(clips.filter((c) => c.by === "fetch").map((c) => c.url)).size).toBe(14);
+  // The 14 effects and the game track, which loops through Web Audio.
+  expect(new Set(clips.filter((c) => c.by === "fetch").map((c) => c.url)).size).toBe(15);
 });
 
 test.describe("at a first visit with the offline worker", () => {
@@ -56,8 +57,9 @@ test.describe("at a first visit with the offline worker", () => {
       return paint ? performance.timeOrigin + paint.startTime : null;
     });
     expect(painted).not.toBeNull();
-    // The music comes last of all (the effect clips it finds stored by the page already).
-    await expect.poll(() => starts.some((s) => s.url.endsWith("sounds/game.mp3"))).toBe(true);
+    // The menu music comes last of all (the effect clips and the game track it finds stored by
+    // the page already).
+    await expect.poll(() => starts.some((s) => s.url.endsWith("sounds/menu.mp3"))).toBe(true);
     expect(starts.filter((s) => s.at < painted!)).toEqual([]);
   });
 
@@ -79,9 +81,9 @@ test.describe("at a first visit with the offline worker", () => {
       .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state))
       .toBe("activated");
     // The page's preload fetched the effect clips once each; the worker took them from there.
-    const clips = byPage.filter((path) => !/\/(menu|game)\.mp3$/.test(path));
-    expect(new Set(clips).size).toBe(14);
-    expect(clips.length).toBe(14);
+    const clips = byPage.filter((path) => !/\/menu\.mp3$/.test(path));
+    expect(new Set(clips).size).toBe(15);
+    expect(clips.length).toBe(15);
     expect(byWorker.filter((path) => clips.includes(path))).toEqual([]);
     const stored = await page.evaluate(async () => {
       const response = await caches.match("sounds/place.mp3", { ignoreSearch: true });
