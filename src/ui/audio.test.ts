@@ -32,10 +32,13 @@ class FakeSource {
   playbackRate = { value: 1 };
   onended: (() => void) | null = null;
   state: "new" | "playing" | "stopped" = "new";
+  /** Seconds into the clip it started at. */
+  offset = 0;
   connect(): void {}
   disconnect(): void {}
-  start(): void {
+  start(_when = 0, offset = 0): void {
     this.state = "playing";
+    this.offset = offset;
   }
   stop(): void {
     this.state = "stopped";
@@ -351,13 +354,15 @@ describe("the game track through Web Audio", () => {
     expect(loops()).toHaveLength(3);
   });
 
-  it("gives the bonus track to the game player, at its rate, and the loop back after it", () => {
+  it("gives the bonus track to the game player, at its rate, and the loop back after it", async () => {
     startGame("classic");
     playBGM("jackpot");
     setGameMusicRate(1.5);
     expect(looping()).toHaveLength(0);
     expect(music.game!.paused).toBe(false);
     expect(music.game!.getAttribute("src")).toBe("sounds/jackpot_bgm.mp3");
+    await flush();
+    expect(looping()).toHaveLength(0);
 
     playBGM("game");
     expect(looping()).toHaveLength(1);
@@ -375,7 +380,7 @@ describe("the game track through Web Audio", () => {
     expect(looping()).toHaveLength(1);
   });
 
-  it("plays on the game player while it is not decoded yet", async () => {
+  it("plays on the game player until it is decoded, then the loop goes on from where it was", async () => {
     vi.unstubAllGlobals();
     installWebAudio();
     let decodeGame: () => void = () => {};
@@ -391,13 +396,16 @@ describe("the game track through Web Audio", () => {
     startGame("classic");
     expect(looping()).toHaveLength(0);
     expect(music.game!.paused).toBe(false);
+    music.game!.currentTime = 0.25;
     decodeGame();
     await flush();
-    // Nothing doubles up mid-game; the next game takes the loop.
-    expect(looping()).toHaveLength(0);
+    expect(looping()).toHaveLength(1);
+    expect(looping()[0]!.offset).toBeCloseTo(0.25);
+    expect(music.game!.paused).toBe(true);
+    // The next game starts the loop from its beginning.
     startGame("classic");
     expect(looping()).toHaveLength(1);
-    expect(music.game!.paused).toBe(true);
+    expect(looping()[0]!.offset).toBe(0);
   });
 });
 

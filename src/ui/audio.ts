@@ -99,6 +99,8 @@ export class EffectPlayer {
   private primed = false;
   private starts = 0; // so a late priming pause never cuts a real start
   private disposed = false;
+  /** Told once the clip is decoded into the context. */
+  onDecoded: (() => void) | null = null;
 
   constructor(
     readonly id: SoundId | Track,
@@ -147,6 +149,7 @@ export class EffectPlayer {
           this.gain = gain;
           this.buffer = buffer;
           if (this.wanted) this.startSource(ctx);
+          this.onDecoded?.();
         },
         () => this.useMedia(),
       )
@@ -206,11 +209,11 @@ export class EffectPlayer {
     }, ignore);
   }
 
-  /** Starts the clip from its beginning. */
-  start(): void {
+  /** Starts the clip from its beginning, or `offset` seconds into it (Web Audio only). */
+  start(offset = 0): void {
     this.starts++;
     if (this.buffer && context) {
-      this.startSource(context);
+      this.startSource(context, offset);
     } else if (this.media) {
       playMedia(this.media);
     } else {
@@ -218,7 +221,7 @@ export class EffectPlayer {
     }
   }
 
-  private startSource(ctx: AudioContext): void {
+  private startSource(ctx: AudioContext, offset = 0): void {
     this.wanted = false;
     const gain = this.gain;
     if (!this.buffer || !gain) return;
@@ -234,7 +237,7 @@ export class EffectPlayer {
     this.source = source;
     // A phone call or another app can suspend the context under us.
     if (ctx.state !== "running" && !document.hidden) ctx.resume().catch(ignore);
-    source.start();
+    source.start(0, offset % this.buffer.duration || 0);
   }
 
   /** Stops and rewinds. */
@@ -448,6 +451,21 @@ export function playBGM(track: Track): void {
   }
 }
 
+/**
+ * A game started before its track was decoded has it on the game player: the loop takes over
+ * where the player is (plus the time the context takes to sound), so the track goes on.
+ */
+function takeOverGameTrack(): void {
+  const { game } = music;
+  if (!gameLoop?.decoded || !context || !game || currentMusic !== game) return;
+  if (game.paused || game.getAttribute("src") !== TRACKS.game.url || game.playbackRate !== 1) return;
+  const late = (context.baseLatency || 0) + ((context as { outputLatency?: number }).outputLatency || 0);
+  gameLoop.setVolume(TRACKS.game.volume);
+  gameLoop.start(game.currentTime + late);
+  game.pause();
+  currentMusic = null;
+}
+
 /** The game player's playback rate: 1.5 in a bonus round, 1 otherwise. */
 export function setGameMusicRate(rate: number): void {
   if (!music.game) return;
@@ -576,6 +594,7 @@ export function initAudio(settleMs = 0): void {
   music.menu = createMusicPlayer(TRACKS.menu.url);
   music.game = createMusicPlayer(TRACKS.game.url);
   gameLoop = webAudio ? new EffectPlayer("game", TRACKS.game.url, true, true) : null;
+  if (gameLoop) gameLoop.onDecoded = takeOverGameTrack;
   document.addEventListener("pointerdown", unlockAudio, true);
   document.addEventListener("visibilitychange", onVisibilityChange);
   schedulePreload(settleMs);

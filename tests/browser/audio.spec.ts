@@ -150,6 +150,25 @@ test("the first tap starts the looping menu music, and effects sound after it @d
   expect(await violations(page)).toEqual([]);
 });
 
+test("a game started by the very first tap has its track on a media element until the loop takes over", async ({
+  page,
+}) => {
+  await observeAudio(page);
+  await skipOnboarding(page);
+  await page.goto("./");
+  await page.getByRole("button", { name: "Classic Mode" }).tap();
+  await expect(page.locator('[data-screen="game"]')).toBeVisible();
+  const state = () =>
+    page.evaluate(() => {
+      const seen = (
+        window as unknown as { __audio: { media: HTMLMediaElement[]; loops: { seconds: number }[] } }
+      ).__audio;
+      const playing = seen.media.filter((m) => !m.paused).map((m) => m.src.split("/").pop());
+      return { playing, loops: seen.loops.map((l) => Math.round(l.seconds)) };
+    });
+  await expect.poll(state).toEqual({ playing: [], loops: [23] });
+});
+
 test("every packaged clip decodes, and the reward video loads to a playable state", async ({ page }) => {
   const clips = readdirSync("assets/sounds").filter((f) => f.endsWith(".mp3"));
   // The clips the game asks for; the folder may hold more.
