@@ -1,3 +1,4 @@
+import { whenIdle } from "../platform/timers";
 import {
   animateBlockPlace,
   animateBoard,
@@ -8,7 +9,7 @@ import {
   flashCell,
   stopBoardEffects,
 } from "../ui/effects";
-import { BOARD_SIZE, emptyBoard, type PieceColor } from "./board";
+import { BOARD_SIZE, type Board, completeLines, emptyBoard, type PieceColor } from "./board";
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { gameTimeout } from "./gameTimers";
@@ -43,6 +44,20 @@ export function createBoard(): void {
   gameView.cells = cells;
   game.boardState = emptyBoard();
   animateBoard(gameView.board);
+  whenIdle(warmClear, 3000);
+}
+
+/**
+ * Runs the clear's own code once, on nothing, while a new board waits for its first drop: the
+ * first clear of a page would otherwise compile it inside the frame that shows the clear.
+ */
+function warmClear(): void {
+  const full: Board = Array.from({ length: BOARD_SIZE * BOARD_SIZE }, () => "cyan");
+  completeLines(full);
+  // A column, a row's part and a diagonal: each way a run is found.
+  const some = [0, 10, 20, 33, 34, 35, 55, 66];
+  cellRuns(some);
+  if (effects) animateClear(effects, []);
 }
 
 /** The board index of a view cell, or of the cell an event target lies in. */
