@@ -7,6 +7,7 @@ import {
   type CellRun,
   endCellFlash,
   flashCell,
+  prepareClearFlashes,
   stopBoardEffects,
 } from "../ui/effects";
 import { BOARD_SIZE, type Board, completeLines, emptyBoard, type PieceColor } from "./board";
@@ -48,8 +49,9 @@ export function createBoard(): void {
 }
 
 /**
- * Runs the clear's own code once, on nothing, while a new board waits for its first drop: the
- * first clear of a page would otherwise compile it inside the frame that shows the clear.
+ * Runs the clear's own code once, on nothing, and makes the flash of every run a clear can
+ * leave, while a new board waits for its first drop: the first clear of a page would otherwise
+ * compile that code and start new animations inside the frame that shows the clear.
  */
 function warmClear(): void {
   const full: Board = Array.from({ length: BOARD_SIZE * BOARD_SIZE }, () => "cyan");
@@ -57,7 +59,10 @@ function warmClear(): void {
   // A column, a row's part and a diagonal: each way a run is found.
   const some = [0, 10, 20, 33, 34, 35, 55, 66];
   cellRuns(some);
-  if (effects) animateClear(effects, []);
+  if (effects) {
+    animateClear(effects, []);
+    prepareClearFlashes(effects, BOARD_SIZE);
+  }
 }
 
 /** The board index of a view cell, or of the cell an event target lies in. */
