@@ -1,3 +1,4 @@
+import { whenIdle } from "../platform/timers";
 import {
   animateBlockPlace,
   animateBoard,
@@ -6,9 +7,10 @@ import {
   type CellRun,
   endCellFlash,
   flashCell,
+  prepareClearFlashes,
   stopBoardEffects,
 } from "../ui/effects";
-import { BOARD_SIZE, emptyBoard, type PieceColor } from "./board";
+import { BOARD_SIZE, type Board, completeLines, emptyBoard, type PieceColor } from "./board";
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { gameTimeout } from "./gameTimers";
@@ -43,6 +45,24 @@ export function createBoard(): void {
   gameView.cells = cells;
   game.boardState = emptyBoard();
   animateBoard(gameView.board);
+  whenIdle(warmClear, 3000);
+}
+
+/**
+ * Runs the clear's own code once, on nothing, and makes the flash of every run a clear can
+ * leave, while a new board waits for its first drop: the first clear of a page would otherwise
+ * compile that code and start new animations inside the frame that shows the clear.
+ */
+function warmClear(): void {
+  const full: Board = Array.from({ length: BOARD_SIZE * BOARD_SIZE }, () => "cyan");
+  completeLines(full);
+  // A column, a row's part and a diagonal: each way a run is found.
+  const some = [0, 10, 20, 33, 34, 35, 55, 66];
+  cellRuns(some);
+  if (effects) {
+    animateClear(effects, []);
+    prepareClearFlashes(effects, BOARD_SIZE);
+  }
 }
 
 /** The board index of a view cell, or of the cell an event target lies in. */

@@ -95,8 +95,10 @@ describe("a press on a tray piece in trash mode", () => {
       vi.advanceTimersByTime(1);
       expect(tray.pieces).toHaveLength(3);
       expect(tray.pieces.slice(0, 2)).toEqual([second, third]);
-      expect(first.el.isConnected).toBe(false);
+      expect(tray.pieces).not.toContain(first);
+      // Three pieces show, none of them shrunk away.
       expect(gameView.tray.querySelectorAll("[data-tray-piece]")).toHaveLength(3);
+      expect(gameView.tray.querySelectorAll(".trash-shrink")).toHaveLength(0);
     },
   );
 

@@ -18,6 +18,7 @@ import {
   renderNextPreview,
   tray,
 } from "./tray";
+import { drawShapeGrid } from "./tray.view";
 
 /** Scripts Math.random; once the script runs out it answers 0. */
 function scriptRandom(values: number[]): ReturnType<typeof vi.spyOn> {
@@ -178,7 +179,32 @@ describe("the tray", () => {
     expect(cells.map((c) => c.getAttribute("data-color"))).toEqual(["pink", "pink", null, "pink"]);
   });
 
+  it("draws a piece that enters where another left with its own cells only, and none of the old marks", () => {
+    startGame("classic");
+    const old = tray.pieces[0]!;
+    drawShapeGrid(old.el.firstElementChild as HTMLElement, parseShape("XXX/XXX/XXX"), "gold", "piece-cell");
+    old.el.classList.add("trash-shrink");
+    removeFromTray(old);
+    for (const [shape, color, filled] of [
+      ["X.", "blue", [true, false]],
+      ["XXX/X..", "green", [true, true, true, true, false, false]],
+    ] as const) {
+      const piece = createBlock(parseShape(shape), color);
+      expect(piece.el).toBe(old.el);
+      expect(piece.el.className).toBe("tray-piece");
+      expect(piece.el.matches(`[data-shape="${shape}"][data-color="${color}"]`)).toBe(true);
+      const cells = [...piece.el.querySelectorAll(".piece-cell")];
+      expect(cells.map((c) => c.classList.contains("filled"))).toEqual(filled);
+      expect(cells.map((c) => c.getAttribute("data-color"))).toEqual(filled.map((f) => (f ? color : null)));
+      // Back to the spares, for the next shape to be drawn into.
+      tray.pieces.push(piece);
+      removeFromTray(piece);
+    }
+  });
+
   it("redraws the preview from the next piece", () => {
+    tray.nextShape = parseShape("XX/XX");
+    renderNextPreview();
     tray.nextShape = parseShape("X/X/X");
     tray.nextColor = "gold";
     renderNextPreview();

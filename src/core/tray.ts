@@ -5,7 +5,7 @@ import { animateBlockSpawn } from "../ui/effects";
 import { COLORS, type PieceColor, parseShape, SHAPES, type Shape, SINGLE_CELL } from "./board";
 import { gamble } from "./gamble";
 import { gameView } from "./game.view";
-import { buildPieceElement, drawShapeGrid } from "./tray.view";
+import { buildPieceElement, drawPieceElement, drawShapeGrid } from "./tray.view";
 
 export interface TrayPiece {
   readonly shape: Shape;
@@ -68,9 +68,16 @@ export function renderNextPreview(): void {
   drawShapeGrid(gameView.next, tray.nextShape, tray.nextColor, "piece-cell");
 }
 
+// Elements of pieces that left the tray, drawn again for the pieces that enter it: a refill in
+// the frame of a drop then builds nothing and restarts the element's own spawn animation.
+const spareElements: HTMLElement[] = [];
+
 /** A new tray piece; a press on it reaches the drag through the tray's one listener. */
 export function createBlock(shape: Shape, color: PieceColor): TrayPiece {
-  return { shape, color, el: buildPieceElement(shape, color) };
+  const el = spareElements.pop();
+  if (!el) return { shape, color, el: buildPieceElement(shape, color) };
+  drawPieceElement(el, shape, color);
+  return { shape, color, el };
 }
 
 /** Fills the tray to three: each piece that enters is the one the preview showed. */
@@ -92,6 +99,7 @@ export function removeFromTray(piece: TrayPiece): void {
   if (index < 0) return;
   tray.pieces.splice(index, 1);
   piece.el.remove();
+  if (spareElements.length < TRAY_SIZE) spareElements.push(piece.el);
 }
 
 /** The tray piece drawn by `el` (or one of its cells), if it is still in the tray. */

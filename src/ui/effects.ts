@@ -240,16 +240,34 @@ export function boardEffectLayer(size: number): HTMLElement {
   layer.className = "fx-layer";
   layer.setAttribute("aria-hidden", "true");
   // The flashes of a whole row and a whole column are made now, not in the frame of a clear.
-  for (const run of [
+  prepareFlashes(layer, [
     { row: 0, col: 0, rows: 1, cols: size },
     { row: 0, col: 0, rows: size, cols: 1 },
-  ]) {
+  ]);
+  return layer;
+}
+
+/**
+ * Makes the flash of every other run a clear can leave (a part of a row or a column crossed by
+ * another line, a single cell), so that no clear starts an animation of its own: a new one costs
+ * the frame of the clear many times what a restart does. For a quiet moment.
+ */
+export function prepareClearFlashes(layer: HTMLElement, size: number): void {
+  const runs: CellRun[] = [{ row: 0, col: 0, rows: 1, cols: 1 }];
+  for (let n = 2; n < size; n++) {
+    runs.push({ row: 0, col: 0, rows: 1, cols: n }, { row: 0, col: 0, rows: n, cols: 1 });
+  }
+  prepareFlashes(layer, runs);
+}
+
+function prepareFlashes(layer: HTMLElement, runs: readonly CellRun[]): void {
+  for (const run of runs) {
     const [kind, motion] = flashMotion(run);
     const flash = spare(layer, "fx-line", kind);
+    if (running.get(flash)?.has(motion)) continue;
     replay(flash, motion);
     running.get(flash)?.get(motion)?.animation.finish();
   }
-  return layer;
 }
 
 /** The cells (row, col, from 0) a flash covers: one cell, or a run of a row or a column. */

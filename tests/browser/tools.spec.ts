@@ -60,8 +60,6 @@ test("a bomb clears the 5x5 square after its countdown, and trash mode swaps a t
   const trashButton = page.locator('[data-tool="trash"]');
   await trashButton.tap();
   await expect(trashButton).toHaveText("❌ Batal");
-  const first = await page.locator("[data-tray-piece]").first().elementHandle();
-  if (!first) throw new Error("no tray piece");
   // Every piece is marked; the rocking keeps a piece from ever being "stable", hence the forced tap.
   const pieces = page.locator("[data-tray-piece]");
   for (let i = 0; i < 3; i++) {
@@ -72,6 +70,8 @@ test("a bomb clears the 5x5 square after its countdown, and trash mode swaps a t
   await expect(trashButton).toHaveText("🗑️");
   await expect(page.locator("[data-score]")).toHaveText("Score: 490");
   await page.clock.runFor(200);
-  await expect.poll(() => first.evaluate((el) => el.isConnected)).toBe(false);
+  // The shrunk piece is gone: three pieces stand, none of them shrunk or rocking.
+  await expect(page.locator(".trash-shrink")).toHaveCount(0);
   await expect(page.locator("[data-tray-piece]")).toHaveCount(3);
+  await expect(pieces.first()).toHaveCSS("animation-name", "none");
 });
