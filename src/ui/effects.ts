@@ -121,17 +121,26 @@ const SCREEN_IN: Motion = {
   reduced: null,
 };
 
-// One query kept for as long as the page's matchMedia stays the same one (tests replace it).
-let reduceQuery: { source: typeof globalThis.matchMedia; list: MediaQueryList } | null = null;
+// One query kept for as long as the page's matchMedia stays the same one (tests replace it),
+// with its answer: a drop asks it for each of its effects.
+let reduceQuery: { source: typeof globalThis.matchMedia; list: MediaQueryList; matches: boolean } | null =
+  null;
 
 /** The player has asked the system for less motion. */
 export function prefersReducedMotion(): boolean {
   const source = globalThis.matchMedia;
   if (typeof source !== "function") return false;
   if (reduceQuery?.source !== source) {
-    reduceQuery = { source, list: source.call(globalThis, "(prefers-reduced-motion: reduce)") };
+    const list = source.call(globalThis, "(prefers-reduced-motion: reduce)");
+    const query = { source, list, matches: list.matches };
+    // A list that tells no changes is asked each time.
+    if (typeof list.addEventListener !== "function") return list.matches;
+    list.addEventListener("change", () => {
+      query.matches = list.matches;
+    });
+    reduceQuery = query;
   }
-  return reduceQuery.list.matches;
+  return reduceQuery.matches;
 }
 
 /** An effect as started on one element, under the motion setting of that moment. */
@@ -296,23 +305,46 @@ function busy(el: Element): boolean {
  * tenth as much.
  */
 function spare(layer: HTMLElement, className: string, kind: string): HTMLElement {
-  for (const el of layer.children) {
-    if ((el as HTMLElement).dataset.fx === kind && !busy(el)) return el as HTMLElement;
-  }
+  const pool = poolOf(layer, kind);
+  for (const el of pool) if (!busy(el)) return el;
   const el = document.createElement("div");
   el.className = className;
   el.dataset.fx = kind;
   layer.append(el);
+  pool.push(el);
   return el;
 }
+
+/** Each layer's elements by kind of effect, so a drop looks through its own kind only. */
+const pools = new WeakMap<HTMLElement, Map<string, HTMLElement[]>>();
+
+function poolOf(layer: HTMLElement, kind: string): HTMLElement[] {
+  let kinds = pools.get(layer);
+  if (!kinds) {
+    kinds = new Map();
+    pools.set(layer, kinds);
+  }
+  let pool = kinds.get(kind);
+  if (!pool) {
+    pool = [];
+    kinds.set(kind, pool);
+  }
+  return pool;
+}
+
+/** The place pops' kind. */
+const POP = "pop";
 
 /** Where each element of a layer stands now. */
 const placed = new WeakMap<Element, CellRun>();
 
 function place(el: HTMLElement, run: CellRun): void {
+  const was = placed.get(el);
+  if (was && was.row === run.row && was.col === run.col && was.rows === run.rows && was.cols === run.cols) {
+    return;
+  }
   placed.set(el, run);
-  const area = `${run.row + 1} / ${run.col + 1} / span ${run.rows} / span ${run.cols}`;
-  if (el.style.gridArea !== area) el.style.gridArea = area;
+  el.style.gridArea = `${run.row + 1} / ${run.col + 1} / span ${run.rows} / span ${run.cols}`;
 }
 
 /**
@@ -325,7 +357,7 @@ export function animateBlockPlace(
   col: number,
   look: { readonly tinted: boolean; readonly color: string },
 ): void {
-  const pop = spare(layer, "fx-pop filled", "pop");
+  const pop = spare(layer, "fx-pop filled", POP);
   place(pop, { row, col, rows: 1, cols: 1 });
   pop.classList.toggle("bonus-tint", look.tinted);
   if (pop.dataset.color !== look.color) pop.dataset.color = look.color;
@@ -361,9 +393,9 @@ function flashMotion(run: CellRun): [string, Motion] {
  */
 export function animateClear(layer: HTMLElement, runs: readonly CellRun[]): void {
   // A cell cleared by the drop that filled it shows no copy of its filling.
-  for (const el of layer.children) {
+  for (const el of poolOf(layer, POP)) {
     const at = placed.get(el);
-    if (!at || !el.classList.contains("fx-pop") || !busy(el)) continue;
+    if (!at || !busy(el)) continue;
     if (runs.some((r) => within(at, r))) finishAll(el);
   }
   for (const run of runs) {
