@@ -5,7 +5,7 @@ import { after, cancelTimeout, type TimerId } from "../platform/timers";
 // The short effects run through the Web Animations API, so a restart really plays from the
 // beginning (two classes naming the same keyframes do not restart in Chromium) and forces no
 // layout. They move transform and opacity only, which the compositor runs without the page.
-// The cell flash of the bomb and the skills is a CSS animation, for the reason at `flashCell`.
+// The board's effects play in a layer over its cells, never on the cells themselves.
 //
 // A composited animation still costs the page a few frames of its own as it nears its end, and
 // each such frame restyles every animation then running. So each effect holds its last frame
@@ -387,23 +387,35 @@ function flashMotion(run: CellRun): [string, Motion] {
   return [key, motion];
 }
 
+/** How long the cell flash shows. */
+export const CELL_FLASH_MS = 400;
+
 /**
- * The 0.4 s gold flash over the cells of cleared lines, growing each to 110% and fading back,
- * drawn as one element per run of cells rather than one per cell.
+ * The 0.4 s gold flash over the given cells (cleared lines, a bomb's square, a skill's cells),
+ * growing each to 110% and fading back, drawn as one element per run of cells rather than one
+ * per cell. The elements it plays on, for `endFlashes`.
  */
-export function animateClear(layer: HTMLElement, runs: readonly CellRun[]): void {
+export function animateClear(layer: HTMLElement, runs: readonly CellRun[]): HTMLElement[] {
   // A cell cleared by the drop that filled it shows no copy of its filling.
   for (const el of poolOf(layer, POP)) {
     const at = placed.get(el);
     if (!at || !busy(el)) continue;
     if (runs.some((r) => within(at, r))) finishAll(el);
   }
+  const flashes: HTMLElement[] = [];
   for (const run of runs) {
     const [kind, motion] = flashMotion(run);
     const flash = spare(layer, "fx-line", kind);
     place(flash, run);
     replay(flash, motion);
+    flashes.push(flash);
   }
+  return flashes;
+}
+
+/** Cuts flashes short; only while they still show, as nothing else can have taken them then. */
+export function endFlashes(flashes: readonly HTMLElement[]): void {
+  for (const flash of flashes) finishAll(flash);
 }
 
 function within(cell: CellRun, run: CellRun): boolean {
@@ -426,20 +438,16 @@ export function stopBoardEffects(layer: HTMLElement): void {
 }
 
 /**
- * Sets the cell flash; whoever sets it removes it after a delay of its own. The flash is a CSS
- * animation of the cell's gold ::after layer, not a scripted one: animate() on a pseudo-element
- * makes the browser compute styles at once, for each of the 20 cells of a clear. The layer is
- * made anew with the mark, so each flash starts from its beginning; a cell flashed again while
- * still marked switches to the twin keyframes, whose other name restarts it.
+ * Marks a cell as flashing; whoever sets the mark removes it after a delay of its own. The mark
+ * draws nothing: the flash itself plays in the board's effect layer (`animateClear`), since a
+ * flash layer of its own in each of the hundred cells made every frame of the game dearer.
  */
 export function flashCell(cell: HTMLElement): void {
-  if (cell.classList.contains("fx-flash")) cell.classList.toggle("fx-flash-again");
-  else cell.classList.add("fx-flash");
+  cell.classList.add("fx-flash");
 }
 
-/** Removes the flash, cutting it short if it still plays. */
 export function endCellFlash(cell: HTMLElement): void {
-  cell.classList.remove("fx-flash", "fx-flash-again");
+  cell.classList.remove("fx-flash");
 }
 
 /** The score number's pop, from the start, on every refresh; `tint` is its cyan copy. */
