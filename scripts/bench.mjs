@@ -237,10 +237,12 @@ async function dragRound(browser, base, withIdle) {
     listener: listenerTimes(main, "pointermove"),
   };
   await page.waitForTimeout(300);
+  game.fps = (await withFrameCount(page, () => fingerDrag(cdp, start, points))).fps;
+  // The work without the frame counter, whose own frame each vsync the bare page's figure lacks.
+  await page.waitForTimeout(300);
   const before = await taskSeconds(cdp);
-  const drag = await withFrameCount(page, () => fingerDrag(cdp, start, points));
+  await fingerDrag(cdp, start, points);
   game.workPerMove = ((await taskSeconds(cdp)) - before) * (1000 / points.length);
-  game.fps = drag.fps;
   if (withIdle) {
     await page.waitForTimeout(1000);
     game.idle = await idleTrace(page, cdp, IDLE_MS);

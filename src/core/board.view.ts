@@ -4,8 +4,10 @@ import {
   animateBoard,
   animateClear,
   boardEffectLayer,
+  CELL_FLASH_MS,
   type CellRun,
   endCellFlash,
+  endFlashes,
   flashCell,
   prepareClearFlashes,
   stopBoardEffects,
@@ -192,8 +194,11 @@ export function clearCells(indices: readonly number[], flashMs: number, dropMark
       flashed.push(cell);
     }
   }
+  const flashes = effects && indices.length > 0 ? animateClear(effects, cellRuns(indices)) : [];
   const end = () => {
     for (const cell of flashed) endCellFlash(cell);
+    // A mark taken off before the flash is over cuts it short.
+    if (flashMs < CELL_FLASH_MS) endFlashes(flashes);
   };
   gameTimeout(flashMs, end, end);
 }

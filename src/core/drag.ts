@@ -28,17 +28,17 @@ let ghostY = Number.NaN;
 let ghostValid = true;
 let ghostShown = true;
 let listening = false;
-// Moves are applied once per displayed frame: the handler only notes where the finger is, and a
-// frame loop that runs for the whole drag draws it. A phone's touch screen may report several
-// moves per frame, and starting the loop per move would cost a frame request each time.
+// A move is drawn in the next frame: the handler only notes where the finger is and asks for
+// that frame if none is asked for yet. A phone's touch screen may report several moves a frame,
+// and a finger at rest asks for no frame at all.
 let pendingMove: PointerPoint | null = null;
 let frame = 0;
 
-function frameLoop(): void {
+function drawMove(): void {
+  frame = 0;
   const p = pendingMove;
   pendingMove = null;
   if (p) onDragMove(p);
-  frame = nextFrame(frameLoop);
 }
 
 interface BoardSpot {
@@ -158,7 +158,9 @@ export function cleanupDrag(): void {
 
 // Other fingers on the screen neither move nor end the drag.
 function onWindowMove(e: PointerEvent): void {
-  if (e.pointerId === drag.pointerId) pendingMove = { clientX: e.clientX, clientY: e.clientY };
+  if (e.pointerId !== drag.pointerId) return;
+  pendingMove = { clientX: e.clientX, clientY: e.clientY };
+  if (!frame) frame = nextFrame(drawMove);
 }
 
 function onWindowUp(e: PointerEvent): void {
@@ -176,7 +178,6 @@ function listen(): void {
   window.addEventListener("pointermove", onWindowMove, { passive: true });
   window.addEventListener("pointerup", onWindowUp);
   window.addEventListener("pointercancel", onWindowCancel);
-  frame = nextFrame(frameLoop);
 }
 
 function stopListening(): void {

@@ -5,7 +5,7 @@ import { after, cancelTimeout, type TimerId } from "../platform/timers";
 // The short effects run through the Web Animations API, so a restart really plays from the
 // beginning (two classes naming the same keyframes do not restart in Chromium) and forces no
 // layout. They move transform and opacity only, which the compositor runs without the page.
-// The cell flash of the bomb and the skills is a CSS animation, for the reason at `flashCell`.
+// The board's effects play in a layer over its cells, never on the cells themselves.
 //
 // A composited animation still costs the page a few frames of its own as it nears its end, and
 // each such frame restyles every animation then running. So each effect holds its last frame
@@ -121,17 +121,26 @@ const SCREEN_IN: Motion = {
   reduced: null,
 };
 
-// One query kept for as long as the page's matchMedia stays the same one (tests replace it).
-let reduceQuery: { source: typeof globalThis.matchMedia; list: MediaQueryList } | null = null;
+// One query kept for as long as the page's matchMedia stays the same one (tests replace it),
+// with its answer: a drop asks it for each of its effects.
+let reduceQuery: { source: typeof globalThis.matchMedia; list: MediaQueryList; matches: boolean } | null =
+  null;
 
 /** The player has asked the system for less motion. */
 export function prefersReducedMotion(): boolean {
   const source = globalThis.matchMedia;
   if (typeof source !== "function") return false;
   if (reduceQuery?.source !== source) {
-    reduceQuery = { source, list: source.call(globalThis, "(prefers-reduced-motion: reduce)") };
+    const list = source.call(globalThis, "(prefers-reduced-motion: reduce)");
+    const query = { source, list, matches: list.matches };
+    // A list that tells no changes is asked each time.
+    if (typeof list.addEventListener !== "function") return list.matches;
+    list.addEventListener("change", () => {
+      query.matches = list.matches;
+    });
+    reduceQuery = query;
   }
-  return reduceQuery.list.matches;
+  return reduceQuery.matches;
 }
 
 /** An effect as started on one element, under the motion setting of that moment. */
@@ -296,23 +305,46 @@ function busy(el: Element): boolean {
  * tenth as much.
  */
 function spare(layer: HTMLElement, className: string, kind: string): HTMLElement {
-  for (const el of layer.children) {
-    if ((el as HTMLElement).dataset.fx === kind && !busy(el)) return el as HTMLElement;
-  }
+  const pool = poolOf(layer, kind);
+  for (const el of pool) if (!busy(el)) return el;
   const el = document.createElement("div");
   el.className = className;
   el.dataset.fx = kind;
   layer.append(el);
+  pool.push(el);
   return el;
 }
+
+/** Each layer's elements by kind of effect, so a drop looks through its own kind only. */
+const pools = new WeakMap<HTMLElement, Map<string, HTMLElement[]>>();
+
+function poolOf(layer: HTMLElement, kind: string): HTMLElement[] {
+  let kinds = pools.get(layer);
+  if (!kinds) {
+    kinds = new Map();
+    pools.set(layer, kinds);
+  }
+  let pool = kinds.get(kind);
+  if (!pool) {
+    pool = [];
+    kinds.set(kind, pool);
+  }
+  return pool;
+}
+
+/** The place pops' kind. */
+const POP = "pop";
 
 /** Where each element of a layer stands now. */
 const placed = new WeakMap<Element, CellRun>();
 
 function place(el: HTMLElement, run: CellRun): void {
+  const was = placed.get(el);
+  if (was && was.row === run.row && was.col === run.col && was.rows === run.rows && was.cols === run.cols) {
+    return;
+  }
   placed.set(el, run);
-  const area = `${run.row + 1} / ${run.col + 1} / span ${run.rows} / span ${run.cols}`;
-  if (el.style.gridArea !== area) el.style.gridArea = area;
+  el.style.gridArea = `${run.row + 1} / ${run.col + 1} / span ${run.rows} / span ${run.cols}`;
 }
 
 /**
@@ -325,7 +357,7 @@ export function animateBlockPlace(
   col: number,
   look: { readonly tinted: boolean; readonly color: string },
 ): void {
-  const pop = spare(layer, "fx-pop filled", "pop");
+  const pop = spare(layer, "fx-pop filled", POP);
   place(pop, { row, col, rows: 1, cols: 1 });
   pop.classList.toggle("bonus-tint", look.tinted);
   if (pop.dataset.color !== look.color) pop.dataset.color = look.color;
@@ -355,23 +387,35 @@ function flashMotion(run: CellRun): [string, Motion] {
   return [key, motion];
 }
 
+/** How long the cell flash shows. */
+export const CELL_FLASH_MS = 400;
+
 /**
- * The 0.4 s gold flash over the cells of cleared lines, growing each to 110% and fading back,
- * drawn as one element per run of cells rather than one per cell.
+ * The 0.4 s gold flash over the given cells (cleared lines, a bomb's square, a skill's cells),
+ * growing each to 110% and fading back, drawn as one element per run of cells rather than one
+ * per cell. The elements it plays on, for `endFlashes`.
  */
-export function animateClear(layer: HTMLElement, runs: readonly CellRun[]): void {
+export function animateClear(layer: HTMLElement, runs: readonly CellRun[]): HTMLElement[] {
   // A cell cleared by the drop that filled it shows no copy of its filling.
-  for (const el of layer.children) {
+  for (const el of poolOf(layer, POP)) {
     const at = placed.get(el);
-    if (!at || !el.classList.contains("fx-pop") || !busy(el)) continue;
+    if (!at || !busy(el)) continue;
     if (runs.some((r) => within(at, r))) finishAll(el);
   }
+  const flashes: HTMLElement[] = [];
   for (const run of runs) {
     const [kind, motion] = flashMotion(run);
     const flash = spare(layer, "fx-line", kind);
     place(flash, run);
     replay(flash, motion);
+    flashes.push(flash);
   }
+  return flashes;
+}
+
+/** Cuts flashes short; only while they still show, as nothing else can have taken them then. */
+export function endFlashes(flashes: readonly HTMLElement[]): void {
+  for (const flash of flashes) finishAll(flash);
 }
 
 function within(cell: CellRun, run: CellRun): boolean {
@@ -394,20 +438,16 @@ export function stopBoardEffects(layer: HTMLElement): void {
 }
 
 /**
- * Sets the cell flash; whoever sets it removes it after a delay of its own. The flash is a CSS
- * animation of the cell's gold ::after layer, not a scripted one: animate() on a pseudo-element
- * makes the browser compute styles at once, for each of the 20 cells of a clear. The layer is
- * made anew with the mark, so each flash starts from its beginning; a cell flashed again while
- * still marked switches to the twin keyframes, whose other name restarts it.
+ * Marks a cell as flashing; whoever sets the mark removes it after a delay of its own. The mark
+ * draws nothing: the flash itself plays in the board's effect layer (`animateClear`), since a
+ * flash layer of its own in each of the hundred cells made every frame of the game dearer.
  */
 export function flashCell(cell: HTMLElement): void {
-  if (cell.classList.contains("fx-flash")) cell.classList.toggle("fx-flash-again");
-  else cell.classList.add("fx-flash");
+  cell.classList.add("fx-flash");
 }
 
-/** Removes the flash, cutting it short if it still plays. */
 export function endCellFlash(cell: HTMLElement): void {
-  cell.classList.remove("fx-flash", "fx-flash-again");
+  cell.classList.remove("fx-flash");
 }
 
 /** The score number's pop, from the start, on every refresh; `tint` is its cyan copy. */

@@ -55,6 +55,19 @@ test("a bomb clears the 5x5 square after its countdown, and trash mode swaps a t
   await page.touchscreen.tap(target.x, target.y);
   for (const cell of INSIDE) await expect(page.locator(`[data-cell="${cell}"]`)).not.toHaveClass(/filled/);
   await expect(page.locator(`[data-cell="${OUTSIDE}"]`)).toHaveClass(/filled/);
+  // Each emptied cell flashes gold, cut short at 300 ms.
+  const flashing = () =>
+    page.locator(".fx-line").evaluateAll((els) =>
+      els
+        .filter((el) => el.getAnimations().some((a) => a.playState === "running"))
+        .map((el) => (el as HTMLElement).style.gridArea)
+        .sort(),
+    );
+  expect(await flashing()).toEqual(
+    INSIDE.map((i) => `${Math.floor(i / 10) + 1} / ${(i % 10) + 1} / span 1 / span 1`).sort(),
+  );
+  await page.clock.runFor(300);
+  expect(await flashing()).toEqual([]);
   await expect(bombButton).toHaveText("💣 Bomb (2)");
 
   const trashButton = page.locator('[data-tool="trash"]');
