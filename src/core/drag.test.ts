@@ -113,19 +113,25 @@ describe("following the pointer", () => {
     ]);
   });
 
-  it("draws the last of a frame's moves in that frame, and asks for no frame while the finger rests", () => {
+  it("draws the last of a frame's moves in the next frame, and asks for no frames while the finger rests", () => {
     const [piece] = deal("X", "X", "X");
     press(piece!, over(12, 0));
     // The frames asked for by the drag; other parts of the game ask for their own.
     const spy = vi.spyOn(globalThis, "requestAnimationFrame");
-    const frames = () => spy.mock.calls.filter(([fn]) => fn.name === "drawMove").length;
+    const frames = () => spy.mock.calls.filter(([fn]) => fn.name === "frameLoop").length;
     pointer("pointermove", document.body, over(1, 1), 1);
     pointer("pointermove", document.body, over(2, 3), 1);
     expect(frames()).toBe(1);
     vi.advanceTimersByTime(16);
     expect(ghost().style.transform).toBe("translate3d(100px,160px,0)");
+    vi.advanceTimersByTime(100);
+    const resting = frames();
     vi.advanceTimersByTime(1000);
-    expect(frames()).toBe(1);
+    expect(frames()).toBe(resting);
+    // The next move starts the frames again.
+    pointer("pointermove", document.body, over(3, 3), 1);
+    vi.advanceTimersByTime(16);
+    expect(ghost().style.transform).toBe("translate3d(100px,190px,0)");
   });
 
   it("turns invalid over an occupied spot and valid again beside it", () => {

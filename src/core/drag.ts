@@ -28,17 +28,22 @@ let ghostY = Number.NaN;
 let ghostValid = true;
 let ghostShown = true;
 let listening = false;
-// A move is drawn in the next frame: the handler only notes where the finger is and asks for
-// that frame if none is asked for yet. A phone's touch screen may report several moves a frame,
-// and a finger at rest asks for no frame at all.
+// Moves are drawn once per displayed frame: the handler only notes where the finger is, and a
+// frame loop draws it. A phone's touch screen may report several moves per frame. The loop runs
+// while moves come and stops at the first frame without one, so a finger at rest asks for no
+// frames; the next move starts it again.
 let pendingMove: PointerPoint | null = null;
 let frame = 0;
 
-function drawMove(): void {
-  frame = 0;
+function frameLoop(): void {
   const p = pendingMove;
   pendingMove = null;
-  if (p) onDragMove(p);
+  if (!p) {
+    frame = 0;
+    return;
+  }
+  onDragMove(p);
+  frame = nextFrame(frameLoop);
 }
 
 interface BoardSpot {
@@ -160,7 +165,7 @@ export function cleanupDrag(): void {
 function onWindowMove(e: PointerEvent): void {
   if (e.pointerId !== drag.pointerId) return;
   pendingMove = { clientX: e.clientX, clientY: e.clientY };
-  if (!frame) frame = nextFrame(drawMove);
+  if (!frame) frame = nextFrame(frameLoop);
 }
 
 function onWindowUp(e: PointerEvent): void {

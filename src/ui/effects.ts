@@ -155,9 +155,15 @@ interface Playing {
 const sweeping = new Map<Animation, number>();
 let sweepTimer: TimerId | null = null;
 let sweepDue = Number.POSITIVE_INFINITY;
+/** When the first effect the coming sweep was set for could have been ended. */
+let sweepFirst = Number.POSITIVE_INFINITY;
 // How long an effect may be held past its visible part, so that effects ending close together
 // are ended by the same sweep. Not longer: effects still held make each new one dearer to start.
 const GATHER_MS = 250;
+// How much later than its first effect a sweep may wait for others: the effects of one drop
+// (its pop, flash, score and new piece) end in one sweep and one frame, not in two or three.
+// Well inside the hold, so nothing ends on its own before the sweep comes.
+const SPAN_MS = 500;
 
 /** The visible part of `animation` lasts `visibleMs`; a sweep ends it after that. */
 function sweepAfter(animation: Animation, visibleMs: number): void {
@@ -165,19 +171,29 @@ function sweepAfter(animation: Animation, visibleMs: number): void {
   scheduleSweep(visibleMs + GATHER_MS);
 }
 
-/** A sweep in `ms` at the latest. */
+/**
+ * A sweep `ms` from now, or a little later with the effects due close after it; one due much
+ * later waits for the sweep after it, which each sweep sets for what it leaves.
+ */
 function scheduleSweep(ms: number): void {
-  const due = globalThis.performance.now() + ms;
-  if (sweepTimer !== null && sweepDue <= due) return;
+  const now = globalThis.performance.now();
+  const due = now + ms;
+  let next: number;
+  if (sweepTimer === null || due < sweepFirst) {
+    next = sweepTimer !== null && sweepDue <= due + SPAN_MS ? sweepDue : due;
+    sweepFirst = due;
+  } else if (due > sweepDue && due <= sweepFirst + SPAN_MS) next = due;
+  else return;
   cancelTimeout(sweepTimer);
-  sweepDue = due;
-  sweepTimer = after(ms, sweep);
+  sweepDue = next;
+  sweepTimer = after(next - now, sweep);
 }
 
 /** Ends every effect whose visible part is over; the rest wait for the next sweep. */
 function sweep(): void {
   sweepTimer = null;
   sweepDue = Number.POSITIVE_INFINITY;
+  sweepFirst = Number.POSITIVE_INFINITY;
   let next = Number.POSITIVE_INFINITY;
   for (const [animation, visibleMs] of sweeping) {
     const time = Number(animation.currentTime ?? 0);

@@ -1,0 +1,89 @@
+// @vitest-environment happy-dom
+
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  animateBlockPlace,
+  animateBlockSpawn,
+  animateClear,
+  animatePraise,
+  animateScore,
+  boardEffectLayer,
+} from "./effects";
+
+// happy-dom plays no animation: a stand-in that keeps its own time, on the fake clock, and
+// notes when it is ended.
+class StandIn {
+  private startedAt = Date.now();
+  playState: AnimationPlayState = "running";
+  endedAt: number | null = null;
+  constructor(readonly target: Element) {}
+  get currentTime(): number {
+    return Date.now() - this.startedAt;
+  }
+  set currentTime(ms: number) {
+    this.startedAt = Date.now() - ms;
+  }
+  play(): void {
+    this.playState = "running";
+    this.endedAt = null;
+  }
+  finish(): void {
+    this.playState = "finished";
+    this.endedAt ??= Date.now();
+  }
+}
+
+let started: StandIn[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 });
+  vi.spyOn(performance, "now").mockImplementation(() => Date.now());
+  started = [];
+  vi.spyOn(Element.prototype, "animate").mockImplementation(function (this: Element) {
+    const animation = new StandIn(this);
+    started.push(animation);
+    return animation as unknown as Animation;
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("the end of a drop's effects", () => {
+  it("comes in one sweep once the last short one has shown, and the praise's in its own", () => {
+    const layer = boardEffectLayer(10);
+    document.body.append(layer);
+    const score = document.createElement("div");
+    const tint = document.createElement("div");
+    const piece = document.createElement("div");
+    const praise = document.createElement("div");
+    document.body.append(score, tint, piece, praise);
+    const ended = (el: Element) => started.find((a) => a.target === el)?.endedAt;
+    // The layer's own flashes are made and ended at 0; the drop comes later.
+    vi.advanceTimersByTime(10);
+
+    // A clearing drop: the pop of a cell that stays, the row's flash, the score, the new piece
+    // and the praise.
+    animateBlockPlace(layer, 8, 9, { color: "cyan", tinted: false });
+    const [flash] = animateClear(layer, [{ row: 9, col: 0, rows: 1, cols: 10 }]);
+    animateScore(score, tint);
+    animateBlockSpawn(piece);
+    animatePraise(praise);
+    const pop = started.find((a) => a.target.classList.contains("fx-pop"))?.target;
+
+    vi.advanceTimersByTime(400);
+    // Nothing is ended while the flash still shows.
+    expect(started.filter((a) => (a.endedAt ?? 0) > 0)).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    const short = [pop, flash, score, tint, piece].map((el) => ended(el!));
+    expect(new Set(short).size).toBe(1);
+    // The flash shows 400 ms; its sweep comes within its hold of 1 s after that.
+    expect(short[0]).toBeGreaterThanOrEqual(410);
+    expect(short[0]).toBeLessThan(1410);
+    vi.advanceTimersByTime(1000);
+    expect(ended(praise)).toBeGreaterThanOrEqual(1210);
+    expect(ended(praise)).toBeGreaterThan(short[0]!);
+  });
+});
