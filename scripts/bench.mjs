@@ -485,6 +485,10 @@ async function launchRound(browser, url, probe) {
   };
 }
 
+// A pooled effect element more or less at the moment of counting, as the effects' timing falls;
+// a leak of even one node every few games goes past it over 40 games.
+const NODE_JITTER = 10;
+
 /** 50 games played to their end, each with one line cleared; heap and DOM after 1, 10 and 50. */
 async function memoryRun(browser, base) {
   const context = await browser.newContext(RETURNING);
@@ -860,10 +864,10 @@ async function main() {
       );
       row(
         "DOM nodes after 1, 10, 50 games",
-        "steady from 10 to 50",
+        `steady from 10 to 50 (± ${NODE_JITTER})`,
         GAMES.map((g) => at[g].nodes).join(", "),
         String(bare.nodes),
-        at[50].nodes <= at[10].nodes,
+        at[50].nodes <= at[10].nodes + NODE_JITTER,
       );
       details.memory = memory;
     }
