@@ -25,7 +25,7 @@ const FILLED = "filled";
 const BOMB_PREVIEW = "bomb-preview";
 const BONUS_TINT = "bonus-tint";
 
-/** The current board's effect layer, over its cells. */
+/** The board's effect layer, over its cells; kept from game to game with the game screen. */
 let effects: HTMLElement | null = null;
 
 /** Builds an empty board for a new game; nothing else rebuilds it. */
@@ -39,11 +39,15 @@ export function createBoard(): void {
     cells.push(cell);
     fragment.append(cell);
   }
-  // Beside the board, not in its grid: a grid's child is laid out with the grid.
-  effects?.remove();
-  effects = boardEffectLayer(BOARD_SIZE);
   gameView.board.replaceChildren(fragment);
-  gameView.board.after(effects);
+  // Beside the board, not in its grid: a grid's child is laid out with the grid. Its elements
+  // and their animations are made once for the game screen, not again for each game.
+  if (effects && effects.previousElementSibling === gameView.board) stopBoardEffects(effects);
+  else {
+    effects?.remove();
+    effects = boardEffectLayer(BOARD_SIZE);
+    gameView.board.after(effects);
+  }
   gameView.cells = cells;
   game.boardState = emptyBoard();
   animateBoard(gameView.board);

@@ -72,12 +72,8 @@ export function buildGameView(actions: GameActions): GameView {
   );
   const undoButton = button("↩️ Undo", actions.onUndo, { class: "tool", data: { tool: "undo" } });
   const bombLabel = h("span", { class: "tool-label", text: "💣 Bomb (3)" });
-  const bombButton = h(
-    "button",
-    { class: "tool tool-bomb", data: { tool: "bomb" }, attrs: { type: "button" } },
-    bombLabel,
-  );
-  bombButton.addEventListener("click", () => actions.onBomb());
+  const bombButton = button("", actions.onBomb, { class: "tool tool-bomb", data: { tool: "bomb" } });
+  bombButton.append(bombLabel);
   const ultButton = h("button", {
     class: "tool tool-ult",
     data: { tool: "ult" },

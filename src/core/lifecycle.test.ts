@@ -39,6 +39,16 @@ describe("starting a game", () => {
     expect(gameView.praise.textContent).toBe("START: 5 BOM!");
   });
 
+  it("builds a fresh board beside one effect layer, the same from game to game", () => {
+    startGame("classic");
+    const layer = gameView.board.nextElementSibling;
+    const cell = gameView.cells[0];
+    restartGame();
+    expect(gameView.cells[0]).not.toBe(cell);
+    expect(gameView.board.parentElement?.querySelectorAll(".fx-layer")).toHaveLength(1);
+    expect(gameView.board.nextElementSibling).toBe(layer);
+  });
+
   it("ticks once a second and never shows a negative count", () => {
     startGame("classic");
     vi.advanceTimersByTime(999);

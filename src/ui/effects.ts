@@ -122,9 +122,13 @@ const SCREEN_IN: Motion = {
 };
 
 // One query kept for as long as the page's matchMedia stays the same one (tests replace it),
-// with its answer: a drop asks it for each of its effects.
-let reduceQuery: { source: typeof globalThis.matchMedia; list: MediaQueryList; matches: boolean } | null =
-  null;
+// with its answer, kept up to date by its changes: a drop asks it for each of its effects.
+let reduceQuery: {
+  source: typeof globalThis.matchMedia;
+  list: MediaQueryList;
+  /** Null for a list that tells no changes: it is asked each time. */
+  matches: boolean | null;
+} | null = null;
 
 /** The player has asked the system for less motion. */
 export function prefersReducedMotion(): boolean {
@@ -132,15 +136,16 @@ export function prefersReducedMotion(): boolean {
   if (typeof source !== "function") return false;
   if (reduceQuery?.source !== source) {
     const list = source.call(globalThis, "(prefers-reduced-motion: reduce)");
-    const query = { source, list, matches: list.matches };
-    // A list that tells no changes is asked each time.
-    if (typeof list.addEventListener !== "function") return list.matches;
-    list.addEventListener("change", () => {
+    const query = { source, list, matches: null as boolean | null };
+    if (typeof list.addEventListener === "function") {
       query.matches = list.matches;
-    });
+      list.addEventListener("change", () => {
+        query.matches = list.matches;
+      });
+    }
     reduceQuery = query;
   }
-  return reduceQuery.matches;
+  return reduceQuery.matches ?? reduceQuery.list.matches;
 }
 
 /** An effect as started on one element, under the motion setting of that moment. */
