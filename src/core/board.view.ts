@@ -112,26 +112,27 @@ export function popCell(i: number): void {
  * then along the rows, single cells last (a diagonal).
  */
 export function cellRuns(indices: readonly number[]): CellRun[] {
-  const left = new Set(indices);
+  // A flag per cell rather than a set: this runs in the frame of every clear.
+  const left = new Uint8Array(BOARD_SIZE * BOARD_SIZE);
+  for (const i of indices) left[i] = 1;
   const runs: CellRun[] = [];
   const at = (r: number, c: number) => r * BOARD_SIZE + c;
   const take = (run: CellRun) => {
     for (let r = run.row; r < run.row + run.rows; r++) {
-      for (let c = run.col; c < run.col + run.cols; c++) left.delete(at(r, c));
+      for (let c = run.col; c < run.col + run.cols; c++) left[at(r, c)] = 0;
     }
     runs.push(run);
   };
   for (let r = 0; r < BOARD_SIZE; r++) {
     let all = true;
-    for (let c = 0; c < BOARD_SIZE && all; c++) all = left.has(at(r, c));
+    for (let c = 0; c < BOARD_SIZE && all; c++) all = left[at(r, c)] === 1;
     if (all) take({ row: r, col: 0, rows: 1, cols: BOARD_SIZE });
   }
   const along = (vertical: boolean) => {
     for (let a = 0; a < BOARD_SIZE; a++) {
       let start = -1;
       for (let b = 0; b <= BOARD_SIZE; b++) {
-        const i = vertical ? at(b, a) : at(a, b);
-        const on = b < BOARD_SIZE && left.has(i);
+        const on = b < BOARD_SIZE && left[vertical ? at(b, a) : at(a, b)] === 1;
         if (on && start < 0) start = b;
         if (on || start < 0) continue;
         const length = b - start;
@@ -148,7 +149,8 @@ export function cellRuns(indices: readonly number[]): CellRun[] {
   };
   along(true);
   along(false);
-  for (const i of [...left].sort((x, y) => x - y)) {
+  for (let i = 0; i < left.length; i++) {
+    if (!left[i]) continue;
     const row = Math.floor(i / BOARD_SIZE);
     take({ row, col: i - row * BOARD_SIZE, rows: 1, cols: 1 });
   }

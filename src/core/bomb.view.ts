@@ -1,10 +1,17 @@
+import { writeText } from "../ui/dom";
 import { BOMB_UNLOCK_SCORE, bomb } from "./bomb.state";
 import { game } from "./game";
 import { gameView } from "./game.view";
 
-/** A label written only when it changes: a new text is laid out again, even if it reads the same. */
-function setLabel(text: string): void {
-  if (gameView.bombLabel.textContent !== text) gameView.bombLabel.textContent = text;
+/**
+ * The label as its words, a number and what follows: each part is written only when it changes,
+ * so a score that counts the lock down lays out its digits alone, not the emoji again.
+ */
+function setLabel(words: string, count = "", end = ""): void {
+  const [a, b, c] = gameView.bombLabelParts;
+  writeText(a, words);
+  writeText(b, count);
+  writeText(c, end);
 }
 
 export function updateBombUI(): void {
@@ -14,7 +21,7 @@ export function updateBombUI(): void {
   if (!bomb.bombMode) button.classList.remove("bomb-armed");
   if (need > 0) {
     button.disabled = true;
-    setLabel(`🔒 Kurang ${need}`);
+    setLabel("🔒 Kurang ", String(need));
   } else if (bomb.bombCount <= 0) {
     button.disabled = true;
     setLabel("💣 Habis");
@@ -24,6 +31,6 @@ export function updateBombUI(): void {
     setLabel("❌ Batal");
   } else {
     button.disabled = false;
-    setLabel(`💣 Bomb (${bomb.bombCount})`);
+    setLabel("💣 Bomb (", String(bomb.bombCount), ")");
   }
 }

@@ -4,6 +4,8 @@ import { risingSquares } from "../ui/rise";
 
 /** The clock's fixed part; the digits follow it. */
 const CLOCK_ICON = "⏱️ ";
+/** The score's fixed part; the number follows it. */
+export const SCORE_WORD = "Score: ";
 
 /** Elements of the game screen, built once per launch. */
 export interface GameView {
@@ -16,6 +18,8 @@ export interface GameView {
   score: HTMLElement;
   /** The score's cyan copy over it, seen only in its pop. */
   scoreTint: HTMLElement;
+  /** The number of the score and of its copy, the parts that change. */
+  scoreDigits: [Text, Text];
   next: HTMLElement;
   clock: HTMLElement;
   /** The clock's digits, the part that changes. */
@@ -24,12 +28,15 @@ export interface GameView {
   bombButton: HTMLButtonElement;
   /** The bomb button's text, laid out apart from the tool row. */
   bombLabel: HTMLElement;
+  /** The label's words, its number and what follows it, each written only when it changes. */
+  bombLabelParts: [Text, Text, Text];
   ultButton: HTMLButtonElement;
   trashButton: HTMLButtonElement;
   ghost: HTMLElement;
   /** The full-screen layer the ghost moves in, where its showing and hiding is laid out. */
   ghostLayer: HTMLElement;
   praise: HTMLElement;
+  praiseText: Text;
   countdown: HTMLElement;
   countdownNumber: HTMLElement;
 }
@@ -56,12 +63,15 @@ export function buildGameView(actions: GameActions): GameView {
     h("h3", { class: "tray-heading", text: "PILIH BLOK" }),
     h("div", { class: "tray-frame" }, tray),
   );
-  const score = h("div", { class: "score", text: "Score: 0", data: { score: "" } });
-  const scoreTint = h("div", {
-    class: "score score-tint",
-    text: "Score: 0",
-    attrs: { "aria-hidden": "true" },
-  });
+  // A drop writes only the digits: the words keep their layout.
+  const scoreDigits: [Text, Text] = [document.createTextNode("0"), document.createTextNode("0")];
+  const score = h("div", { class: "score", data: { score: "" } }, SCORE_WORD, scoreDigits[0]);
+  const scoreTint = h(
+    "div",
+    { class: "score score-tint", attrs: { "aria-hidden": "true" } },
+    SCORE_WORD,
+    scoreDigits[1],
+  );
   const next = h("div", { class: "next-preview", data: { next: "" } });
   const clockDigits = document.createTextNode("00:00");
   const clock = h(
@@ -71,7 +81,12 @@ export function buildGameView(actions: GameActions): GameView {
     h("span", { class: "clock-digits" }, clockDigits),
   );
   const undoButton = button("↩️ Undo", actions.onUndo, { class: "tool", data: { tool: "undo" } });
-  const bombLabel = h("span", { class: "tool-label", text: "💣 Bomb (3)" });
+  const bombLabelParts: [Text, Text, Text] = [
+    document.createTextNode("💣 Bomb ("),
+    document.createTextNode("3"),
+    document.createTextNode(")"),
+  ];
+  const bombLabel = h("span", { class: "tool-label" }, ...bombLabelParts);
   const bombButton = button("", actions.onBomb, { class: "tool tool-bomb", data: { tool: "bomb" } });
   bombButton.append(bombLabel);
   const ultButton = h("button", {
@@ -83,7 +98,8 @@ export function buildGameView(actions: GameActions): GameView {
   const trashButton = button("🗑️", actions.onTrash, { class: "tool tool-trash", data: { tool: "trash" } });
   const countdownNumber = h("div", { class: "countdown-number" });
   const countdown = h("div", { class: "bomb-countdown", hidden: true }, countdownNumber);
-  const praise = h("div", { class: "praise", attrs: { "aria-live": "polite" } });
+  const praiseText = document.createTextNode("");
+  const praise = h("div", { class: "praise", attrs: { "aria-live": "polite" } }, praiseText);
   const ghost = h("div", { class: "ghost", hidden: true, attrs: { "aria-hidden": "true" } });
   const ghostLayer = h("div", { class: "ghost-layer" }, ghost);
 
@@ -124,17 +140,20 @@ export function buildGameView(actions: GameActions): GameView {
     tray,
     score,
     scoreTint,
+    scoreDigits,
     next,
     clock,
     clockDigits,
     undoButton,
     bombButton,
     bombLabel,
+    bombLabelParts,
     ultButton,
     trashButton,
     ghost,
     ghostLayer,
     praise,
+    praiseText,
     countdown,
     countdownNumber,
   };

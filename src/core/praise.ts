@@ -1,4 +1,5 @@
 import { pick } from "../platform/random";
+import { writeText } from "../ui/dom";
 import { animatePraise, stopPraise } from "../ui/effects";
 import { gameView } from "./game.view";
 
@@ -6,14 +7,14 @@ export const PRAISES = ["GG😁!", "MANTAP👍!", "UUUIH MENGERIKAN😱!", "NT�
 
 /** Flashes `text`, or a random praise, over the game screen; a new call replaces the last. */
 export function showPraise(text?: string): void {
-  gameView.praise.textContent = text ?? pick(PRAISES);
+  writeText(gameView.praiseText, text ?? pick(PRAISES));
   animatePraise(gameView.praise);
 }
 
 /** Takes down whatever praise still shows, so a new game never opens on the last one's. */
 export function clearPraise(): void {
   stopPraise(gameView.praise);
-  gameView.praise.textContent = "";
+  writeText(gameView.praiseText, "");
   warmPraises();
 }
 

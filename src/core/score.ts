@@ -1,3 +1,4 @@
+import { writeText } from "../ui/dom";
 import { animateScore } from "../ui/effects";
 import { updateBombUI } from "./bomb.view";
 import { game } from "./game";
@@ -12,9 +13,8 @@ export function setScore(value: number): void {
 /** Writes the score into its display; the bomb button judges by what is shown. */
 export function updateScore(): void {
   game.shownScore = game.score;
-  const text = `Score: ${game.score}`;
-  gameView.score.textContent = text;
-  gameView.scoreTint.textContent = text;
+  const digits = String(game.score);
+  for (const node of gameView.scoreDigits) writeText(node, digits);
   updateBombUI();
   animateScore(gameView.score, gameView.scoreTint);
 }

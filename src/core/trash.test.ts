@@ -170,7 +170,7 @@ describe("a piece released over the trash", () => {
   ])("with %j at %i leaves %i (discarded: %s), silently", (cards, points, left, gone) => {
     startClassic(...cards);
     setScore(points);
-    gameView.praise.textContent = "";
+    gameView.praiseText.data = "";
     const first = piece(0);
     discardByRelease(first);
     expect(score()).toBe(`Score: ${left}`);

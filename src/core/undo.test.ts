@@ -56,7 +56,7 @@ describe("undo without reverse_infinity", () => {
     expect(drawnRows().slice(0, 3)).toEqual(["X.........", "XX........", ".........."]);
     expect(score()).toBe("Score: 70");
 
-    gameView.praise.textContent = "";
+    gameView.praiseText.data = "";
     pressUndo();
     expect(praise()).toBe("GAK BISA MUNDUR LAGI!");
     expect(drawnRows().slice(0, 3)).toEqual(["X.........", "XX........", ".........."]);
@@ -82,7 +82,7 @@ describe("undo with reverse_infinity", () => {
     expect(drawnRows().slice(0, 3)).toEqual(["XX........", "..........", ".........."]);
     expect(score()).toBe("Score: 20");
 
-    gameView.praise.textContent = "";
+    gameView.praiseText.data = "";
     pressUndo();
     expect(praise()).toBe("GAK BISA MUNDUR LAGI!");
     expect(rowsOf(game.boardState).slice(0, 1)).toEqual(["XX........"]);

@@ -33,6 +33,14 @@ export function h<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
+/**
+ * Writes `text` into a text node only when it differs: the node and its layout are kept, where
+ * setting an element's textContent would make both anew.
+ */
+export function writeText(node: Text, text: string): void {
+  if (node.data !== text) node.data = text;
+}
+
 export function button(text: string, onPress: () => void, props: Props = {}): HTMLButtonElement {
   const b = h("button", { ...props, text, attrs: { type: "button", ...props.attrs } });
   b.addEventListener("click", () => onPress());

@@ -215,6 +215,13 @@ function sweep(): void {
 const running = new WeakMap<Element, Map<Motion, Playing>>();
 
 /**
+ * Until when each element shows its effect, by the page's clock: a drop asks it of every pooled
+ * element it looks through, and asking the animations themselves costs a call into the browser
+ * each time.
+ */
+const shownUntil = new WeakMap<Element, number>();
+
+/**
  * Plays `motion` on `el` from its beginning, whether or not it is still playing: the same
  * animation is rewound, or a new one started. Ending one is finishing it (never cancelling),
  * so no promise of it is ever rejected.
@@ -229,18 +236,21 @@ function replay(el: Element, motion: Motion): void {
     current.animation.currentTime = 0;
     current.animation.play();
     sweepAfter(current.animation, motion.ms);
+    shownUntil.set(el, globalThis.performance.now() + motion.ms);
     return;
   }
   current?.animation.finish();
   const frames = reduced ? motion.reduced : motion.frames;
   if (!frames) {
     mine?.delete(motion);
+    shownUntil.delete(el);
     return;
   }
   const animation = el.animate(held(frames, motion.ms, reduced ? undefined : motion.rest), {
     duration: motion.ms + HOLD_MS,
   });
   sweepAfter(animation, motion.ms);
+  shownUntil.set(el, globalThis.performance.now() + motion.ms);
   if (!mine) {
     mine = new Map();
     running.set(el, mine);
@@ -251,6 +261,7 @@ function replay(el: Element, motion: Motion): void {
 /** Ends `motion` on `el` at once; it shows nothing afterwards. */
 function stop(el: Element, motion: Motion): void {
   running.get(el)?.get(motion)?.animation.finish();
+  shownUntil.delete(el);
 }
 
 /** The board's pop-in, from the start; run whenever a board is built. */
@@ -296,7 +307,7 @@ function prepareFlashes(layer: HTMLElement, runs: readonly CellRun[]): void {
     const flash = spare(layer, "fx-line", kind);
     if (running.get(flash)?.has(motion)) continue;
     replay(flash, motion);
-    running.get(flash)?.get(motion)?.animation.finish();
+    finishAll(flash);
   }
 }
 
@@ -310,14 +321,7 @@ export interface CellRun {
 
 /** Whether `el` still shows an effect: one is running and not yet in its held end. */
 function busy(el: Element): boolean {
-  const mine = running.get(el);
-  if (!mine) return false;
-  for (const { animation } of mine.values()) {
-    if (animation.playState !== "running") continue;
-    const visibleMs = sweeping.get(animation);
-    if (visibleMs === undefined || Number(animation.currentTime ?? 0) < visibleMs) return true;
-  }
-  return false;
+  return (shownUntil.get(el) ?? 0) > globalThis.performance.now();
 }
 
 /**
@@ -451,6 +455,7 @@ function within(cell: CellRun, run: CellRun): boolean {
 function finishAll(el: Element): void {
   const mine = running.get(el);
   if (mine) for (const { animation } of mine.values()) animation.finish();
+  shownUntil.delete(el);
 }
 
 /** Ends every effect of the layer at once (a board drawn anew). */
