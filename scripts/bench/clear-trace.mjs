@@ -7,6 +7,9 @@
 //   CLEAR_HIDE_RISE=1 ...                         without the game screen's rising squares
 //   CLEAR_WARM=1 ...                              the page's second clear, not its first
 //   CLEAR_PLAIN=1 ...                             without invalidation stacks (true script cost)
+//   CLEAR_FRAMES=1 ...                            also prints each frame not presented whole
+//   CLEAR_PROFILE=1 ...                           adds the script's CPU profile (also written to
+//                                                 test-results/clear-profile.cpuprofile)
 import { mkdirSync, writeFileSync } from "node:fs";
 import { chromium } from "playwright-core";
 import { findChromium } from "../chromium.mjs";
@@ -118,6 +121,8 @@ try {
       await page.waitForTimeout(100);
       const { profile: p } = await cdp.send("Profiler.stop");
       selfTimes(p);
+      mkdirSync("test-results", { recursive: true });
+      writeFileSync("test-results/clear-profile.cpuprofile", JSON.stringify(p));
     }
     await page.waitForTimeout(1700);
   }, [
@@ -148,6 +153,19 @@ try {
   console.log("first frame", JSON.stringify(first));
   console.log("500 ms after", JSON.stringify(after));
   console.log("frames", JSON.stringify(frames(events, main.pid, up.ts, up.ts + 1_300_000)));
+  if (process.env.CLEAR_FRAMES) {
+    for (const e of events) {
+      if (e.name !== "PipelineReporter" || e.ph !== "b" || e.pid !== main.pid) continue;
+      if (e.ts < up.ts - 50_000 || e.ts >= up.ts + 1_300_000) continue;
+      const r = e.args?.chrome_frame_reporter ?? e.args?.frame_reporter ?? {};
+      if (r.state === "STATE_PRESENTED_ALL") continue;
+      const what = ["has_main_animation", "has_compositor_animation"].filter((k) => r[k]).join(" ");
+      console.log(
+        `  frame ${((e.ts - up.ts) / 1000).toFixed(1)} ms: ${r.state}`,
+        `${r.affects_smoothness ? "seen" : "unseen"} ${r.frame_type ?? ""} ${what}`,
+      );
+    }
+  }
   // Thread time, which the machine's other load inflates far less than the wall clock.
   const cpu = (from, to) =>
     main.events

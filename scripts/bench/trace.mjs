@@ -170,18 +170,29 @@ export function listenerTimes(main, type) {
  * main thread's part of an update that was expected in it).
  */
 export function frames(events, pid, from, to) {
-  let produced = 0;
-  let dropped = 0;
-  let partial = 0;
+  // A frame whose update forked (part of it waited for the main thread) is reported twice under
+  // one sequence number: it counts once, as dropped if either report is.
+  const bySequence = new Map();
   for (const e of events) {
     if (e.name !== "PipelineReporter" || e.ph !== "b" || e.pid !== pid) continue;
     if (e.ts < from || e.ts >= to) continue;
     const report = e.args?.chrome_frame_reporter ?? e.args?.frame_reporter ?? {};
-    produced++;
-    if (report.state === "STATE_DROPPED") dropped++;
-    else if (report.state === "STATE_PRESENTED_PARTIAL" && report.affects_smoothness) partial++;
+    const key = `${report.frame_source}:${report.frame_sequence ?? e.id}`;
+    // A frame dropped while nothing on the page moved (no animation, no drag, no scroll) is
+    // one Chromium leaves out of smoothness, as no one could see it missing.
+    let state = "presented";
+    if (report.affects_smoothness && report.state === "STATE_DROPPED") state = "dropped";
+    else if (report.affects_smoothness && report.state === "STATE_PRESENTED_PARTIAL") state = "partial";
+    const was = bySequence.get(key);
+    if (was === undefined || was === "presented" || state === "dropped") bySequence.set(key, state);
   }
-  return { produced, dropped, partial, lost: dropped + partial };
+  let dropped = 0;
+  let partial = 0;
+  for (const state of bySequence.values()) {
+    if (state === "dropped") dropped++;
+    else if (state === "partial") partial++;
+  }
+  return { produced: bySequence.size, dropped, partial, lost: dropped + partial };
 }
 
 /** The longest-running kinds of work in a window, for reading what keeps the thread busy. */
