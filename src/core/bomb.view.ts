@@ -5,7 +5,7 @@ import { gameView } from "./game.view";
 
 /**
  * The label as its words, a number and what follows: each part is written only when it changes,
- * so a score that counts the lock down lays out its digits alone, not the emoji again.
+ * so a score that counts the lock down changes the digits' text alone, never the emoji's.
  */
 function setLabel(words: string, count = "", end = ""): void {
   const [a, b, c] = gameView.bombLabelParts;

@@ -1,3 +1,4 @@
+import { writeText } from "../ui/dom";
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { type GameTimer, gameInterval } from "./gameTimers";
@@ -42,5 +43,5 @@ export function pauseTimer(): void {
 
 export function updateTimer(): void {
   // Only the digits change, so only they are shaped again each second.
-  gameView.clockDigits.data = clockDigits(game.timeLeft);
+  writeText(gameView.clockDigits, clockDigits(game.timeLeft));
 }

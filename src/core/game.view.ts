@@ -5,7 +5,7 @@ import { risingSquares } from "../ui/rise";
 /** The clock's fixed part; the digits follow it. */
 const CLOCK_ICON = "⏱️ ";
 /** The score's fixed part; the number follows it. */
-export const SCORE_WORD = "Score: ";
+const SCORE_WORD = "Score: ";
 
 /** Elements of the game screen, built once per launch. */
 export interface GameView {
