@@ -7,6 +7,7 @@ import {
   filledCells,
   fingers,
   fixRandom,
+  type Pointer,
   pointerFor,
   skipOnboarding,
   touchPointer,
@@ -111,15 +112,21 @@ test("the ghost snaps to the grid and shows invalid over an occupied spot @deskt
   expect(await filledCells(page)).toEqual([2, 11, 12, 13, 45, 54, 55, 56]);
 });
 
+/** A game of single cells, the first `count` of them dragged into the bottom row from its left. */
+async function fillBottomRow(page: Page, hasTouch: boolean, count: number): Promise<Pointer> {
+  await startClassic(page, SINGLE);
+  const pointer = await pointerFor(page, hasTouch);
+  for (let col = 0; col < count; col++) {
+    await dragTo(pointer, await centreOf(firstPiece(page)), await cellCentre(page, 9, col), 3);
+  }
+  return pointer;
+}
+
 test("a row of ten single cells dragged in one by one clears with a praise and Score: 100 @desktop", async ({
   page,
   hasTouch,
 }) => {
-  await startClassic(page, SINGLE);
-  const pointer = await pointerFor(page, hasTouch);
-  for (let col = 0; col < 10; col++) {
-    await dragTo(pointer, await centreOf(firstPiece(page)), await cellCentre(page, 9, col), 3);
-  }
+  await fillBottomRow(page, hasTouch, 10);
   expect(await filledCells(page)).toEqual([]);
   await expect(page.locator("[data-score]")).toHaveText("Score: 100");
   await expect(page.locator(".praise")).toHaveText("GG😁!");
@@ -130,11 +137,7 @@ test("a clearing drop lays out only the boxes it changes, never the whole game s
   page,
   hasTouch,
 }) => {
-  await startClassic(page, SINGLE);
-  const pointer = await pointerFor(page, hasTouch);
-  for (let col = 0; col < 9; col++) {
-    await dragTo(pointer, await centreOf(firstPiece(page)), await cellCentre(page, 9, col), 3);
-  }
+  const pointer = await fillBottomRow(page, hasTouch, 9);
   const from = await centreOf(firstPiece(page));
   const to = await cellCentre(page, 9, 9);
   const cdp = await page.context().newCDPSession(page);
