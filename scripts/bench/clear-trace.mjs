@@ -10,6 +10,8 @@
 //   CLEAR_FRAMES=1 ...                            also prints each frame not presented whole
 //   CLEAR_PROFILE=1 ...                           adds the script's CPU profile (also written to
 //                                                 test-results/clear-profile.cpuprofile)
+//   CLEAR_INIT="js" ...                           runs js in the page before its own scripts, e.g.
+//                                                 'Element.prototype.animate = undefined' (no effects)
 import { mkdirSync, writeFileSync } from "node:fs";
 import { chromium } from "playwright-core";
 import { findChromium } from "../chromium.mjs";
@@ -68,6 +70,7 @@ try {
     sessionStorage.setItem("tutorial_seen", "true");
     localStorage.setItem("player_name", "Bench");
   });
+  if (process.env.CLEAR_INIT) await page.addInitScript({ content: process.env.CLEAR_INIT });
   await page.goto(base);
   await page.locator('[data-screen="menu"]').waitFor();
   const cdp = await context.newCDPSession(page);
