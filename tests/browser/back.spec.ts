@@ -150,9 +150,12 @@ test.describe("in a plain browser @desktop", () => {
   test("after a reload mid-game the back gesture still stays on the page", async ({ page }) => {
     await openApp(page);
     await page.getByRole("button", { name: "Classic Mode" }).click();
+    await expect(page.locator('[data-screen="game"]')).toBeVisible();
     await page.reload();
     await menu(page).waitFor();
     await page.getByRole("button", { name: "Classic Mode" }).click();
+    // A back press while the game's part is still on its way would drop the start instead.
+    await expect(page.locator('[data-screen="game"]')).toBeVisible();
     const loads: string[] = [];
     page.on("load", () => loads.push(page.url()));
     await page.goBack();
