@@ -56,11 +56,11 @@ requestAnimationFrame(frame);`,
   "robots.txt": "User-agent: *\nAllow: /\n",
 };
 
-export function buildApp() {
-  console.log(`Building the app into ${OUT} (npx vite build --outDir .bench/dist) ...`);
-  execFileSync("npx", ["vite", "build", "--outDir", OUT, "--emptyOutDir", "--logLevel", "warn"], {
-    stdio: "inherit",
-  });
+/** Builds the app into `out`; `extra` adds options to vite's (a build that keeps its names). */
+export function buildApp(extra = [], out = OUT) {
+  const args = ["vite", "build", "--outDir", out, "--emptyOutDir", "--logLevel", "warn", ...extra];
+  console.log(`Building the app into ${out} (npx ${args.join(" ")}) ...`);
+  execFileSync("npx", args, { stdio: "inherit" });
 }
 
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -98,7 +98,7 @@ export function shippedBytes() {
  * Serves the build at / and the bare pages at /bare/, text gzipped as any static host would.
  * Resolves to the server and its base URL.
  */
-export function serve() {
+export function serve(out = OUT) {
   const cache = new Map();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
@@ -113,8 +113,8 @@ export function serve() {
       body = Buffer.from(BARE[name]);
       type = extname(name);
     } else {
-      const file = normalize(join(OUT, path.endsWith("/") ? `${path}index.html` : path));
-      if (!file.startsWith(OUT)) {
+      const file = normalize(join(out, path.endsWith("/") ? `${path}index.html` : path));
+      if (!file.startsWith(out)) {
         res.writeHead(403).end();
         return;
       }

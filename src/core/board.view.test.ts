@@ -52,4 +52,20 @@ describe("the clear's flash", () => {
       { row: 4, col: 5, rows: 2, cols: 1 },
     ]);
   });
+
+  it.each([
+    ["a bomb's square", [0, 1, 2, 3, 4].flatMap((r) => [2, 3, 4, 5, 6].map((c) => r * 10 + c))],
+    [
+      "a row, a column and a diagonal",
+      union(
+        row(2),
+        col(7),
+        Array.from({ length: 10 }, (_, i) => i * 11),
+      ),
+    ],
+    ["scattered cells and short runs", [0, 1, 9, 19, 29, 44, 55, 56, 57, 90, 99]],
+  ])("covers %s, each cell once and nothing else", (_, cells) => {
+    const runs = cellRuns(cells);
+    expect(covered(runs)).toEqual([...cells].sort((a, b) => a - b));
+  });
 });
