@@ -4,7 +4,7 @@
 // Prints figures; exits 0 however slow, and 1 only when it cannot run at all.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { chromium } from "playwright-core";
-import { PHONE } from "./bench/pages.mjs";
+import { PHONE, touch as touchAt } from "./bench/pages.mjs";
 import { buildApp, serve } from "./bench/serve.mjs";
 import { findChromium } from "./chromium.mjs";
 
@@ -79,11 +79,7 @@ async function session(browser, slowdown) {
   await page.addInitScript(observe);
   const cdp = await context.newCDPSession(page);
   if (slowdown > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
-  const touch = (type, p) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: p ? [{ x: p.x, y: p.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] : [],
-    });
+  const touch = (type, at) => touchAt(cdp, type, at);
   const tap = async (p) => {
     await touch("touchStart", p);
     await touch("touchEnd");

@@ -15,7 +15,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { chromium } from "playwright-core";
 import { seededRandomScript } from "../src/testing/seeded.mjs";
 import { runLighthouse } from "./bench/lighthouse.mjs";
-import { addBareDrag, PHONE, RETURNING } from "./bench/pages.mjs";
+import { addBareDrag, PHONE, RETURNING, touch } from "./bench/pages.mjs";
 import { buildApp, serve, shippedBytes } from "./bench/serve.mjs";
 import {
   breakdown,
@@ -77,13 +77,6 @@ function medians(rounds) {
 }
 
 // ---------------------------------------------------------------- input
-
-function touch(cdp, type, p) {
-  return cdp.send("Input.dispatchTouchEvent", {
-    type,
-    touchPoints: p ? [{ x: p.x, y: p.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] : [],
-  });
-}
 
 async function tap(cdp, p) {
   await touch(cdp, "touchStart", p);

@@ -5,17 +5,12 @@
 //   node scripts/bench/bare-drag.mjs [rounds]     (uses the build already in .bench/dist)
 import { chromium } from "playwright-core";
 import { findChromium } from "../chromium.mjs";
-import { addBareDrag, RETURNING } from "./pages.mjs";
+import { addBareDrag, RETURNING, touch } from "./pages.mjs";
 import { serve } from "./serve.mjs";
 
 const rounds = Number(process.argv[2] ?? 3);
 const MOVES = 90;
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-const touch = (cdp, type, at) =>
-  cdp.send("Input.dispatchTouchEvent", {
-    type,
-    touchPoints: at ? [{ x: at.x, y: at.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] : [],
-  });
 
 const { server, base } = await serve();
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });

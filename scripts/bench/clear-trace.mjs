@@ -15,15 +15,10 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { chromium } from "playwright-core";
 import { findChromium } from "../chromium.mjs";
-import { RETURNING } from "./pages.mjs";
+import { RETURNING, singleCellPlayer, touch } from "./pages.mjs";
 import { buildApp, serve } from "./serve.mjs";
 import { breakdown, dispatches, FRAMES, frames, mainThread, traced } from "./trace.mjs";
 
-const touch = (cdp, type, p) =>
-  cdp.send("Input.dispatchTouchEvent", {
-    type,
-    touchPoints: p ? [{ x: p.x, y: p.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] : [],
-  });
 const centre = (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 
 /** Prints the functions that took the most self time in a CPU profile. */
@@ -65,11 +60,7 @@ const browser = await chromium.launch({ executablePath: findChromium(), headless
 try {
   const context = await browser.newContext(RETURNING);
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    Math.random = () => 0.01;
-    sessionStorage.setItem("tutorial_seen", "true");
-    localStorage.setItem("player_name", "Bench");
-  });
+  await singleCellPlayer(page);
   if (process.env.CLEAR_INIT) await page.addInitScript({ content: process.env.CLEAR_INIT });
   await page.goto(base);
   await page.locator('[data-screen="menu"]').waitFor();

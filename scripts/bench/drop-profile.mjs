@@ -9,7 +9,7 @@
 import { resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { findChromium } from "../chromium.mjs";
-import { RETURNING } from "./pages.mjs";
+import { RETURNING, singleCellPlayer, touch } from "./pages.mjs";
 import { buildApp, serve } from "./serve.mjs";
 
 const CLEARS = Number(process.argv[2] ?? 20);
@@ -23,21 +23,12 @@ const browser = await chromium.launch({ executablePath: findChromium(), headless
 try {
   const context = await browser.newContext(RETURNING);
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    Math.random = () => 0.01;
-    sessionStorage.setItem("tutorial_seen", "true");
-    localStorage.setItem("player_name", "Bench");
-  });
+  await singleCellPlayer(page);
   await page.goto(base);
   await page.getByRole("button", { name: "Classic Mode" }).click();
   await page.locator('[data-screen="game"]').waitFor();
   await page.waitForTimeout(1500);
   const cdp = await context.newCDPSession(page);
-  const touch = (type, p) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: p ? [{ x: p.x, y: p.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] : [],
-    });
   const board = await page.locator("[data-board]").boundingBox();
   const cell = (row, col) => ({
     x: board.x + ((col + 0.5) * board.width) / 10,
@@ -46,10 +37,10 @@ try {
   const drop = async (row, col, beforeUp = async () => {}) => {
     const b = await page.locator("[data-tray-piece]").first().boundingBox();
     const to = cell(row, col);
-    await touch("touchStart", { x: b.x + b.width / 2, y: b.y + b.height / 2 });
-    await touch("touchMove", to);
+    await touch(cdp, "touchStart", { x: b.x + b.width / 2, y: b.y + b.height / 2 });
+    await touch(cdp, "touchMove", to);
     await beforeUp();
-    await touch("touchEnd");
+    await touch(cdp, "touchEnd");
   };
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 20 });

@@ -8,7 +8,7 @@ import { execFileSync } from "node:child_process";
 import { chromium } from "playwright-core";
 import { seededRandomScript } from "../../src/testing/seeded.mjs";
 import { findChromium } from "../chromium.mjs";
-import { RETURNING } from "./pages.mjs";
+import { RETURNING, touch as touchAt } from "./pages.mjs";
 import { buildApp, serve } from "./serve.mjs";
 import { breakdown, busy, mainThread, traced } from "./trace.mjs";
 
@@ -50,11 +50,7 @@ try {
   await p.waitForTimeout(1500);
   if (script) console.log("eval:", await p.evaluate(script));
   await p.waitForTimeout(500);
-  const touch = (type, at) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: at ? [{ x: at.x, y: at.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] : [],
-    });
+  const touch = (type, at) => touchAt(cdp, type, at);
   // --drag: a finger moved over the board at 60 moves a second for the traced time.
   const dragging = async () => {
     const board = await p.locator("[data-board]").boundingBox();

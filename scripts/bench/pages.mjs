@@ -1,4 +1,5 @@
-// What every bench script opens: the phone it plays on, and the bare drag it compares with.
+// What every bench script opens: the phone it plays on, the finger it plays with, and the bare
+// drag it compares with.
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -9,6 +10,26 @@ export const PHONE = {
 // The offline worker stores the whole build at a first visit only: the figures of a returning
 // player are taken without it, the cold load and Lighthouse with it.
 export const RETURNING = { ...PHONE, serviceWorkers: "block" };
+
+/** One finger's touch event at point `p` (none: the finger lifts), sent through DevTools. */
+export function touch(cdp, type, p) {
+  return cdp.send("Input.dispatchTouchEvent", {
+    type,
+    touchPoints: p ? [{ x: p.x, y: p.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] : [],
+  });
+}
+
+/**
+ * A named player past the tutorial, dealt the same piece every time (the single cell), for the
+ * scripts that fill the board cell by cell.
+ */
+export function singleCellPlayer(page) {
+  return page.addInitScript(() => {
+    Math.random = () => 0.01;
+    sessionStorage.setItem("tutorial_seen", "true");
+    localStorage.setItem("player_name", "Bench");
+  });
+}
 
 /** The least a drag can do on the empty page: one measurement and one transform write per move. */
 export function addBareDrag() {
