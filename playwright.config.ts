@@ -1,8 +1,6 @@
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/chromium.mjs";
 
-// A separate port lets two checkouts run their browser tests at once.
-const PORT = Number(process.env.PW_PORT ?? 4173);
 const executablePath: string = findChromium();
 
 const phone = {
@@ -21,7 +19,8 @@ export default defineConfig({
   timeout: 30_000,
   reporter: [["list"], ["json", { outputFile: "test-results/browser.json" }]],
   use: {
-    baseURL: `http://127.0.0.1:${PORT}/`,
+    // Set by the global setup, which serves this checkout's build (see serve-build.ts).
+    baseURL: process.env.TILVANE_TEST_URL,
     // The offline worker would store the whole build behind every test; only its own tests allow it.
     serviceWorkers: "block",
     launchOptions: { executablePath },
@@ -39,10 +38,5 @@ export default defineConfig({
       grep: /@desktop/,
     },
   ],
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  globalSetup: "./tests/browser/serve-build.ts",
 });
