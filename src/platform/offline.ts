@@ -43,7 +43,7 @@ function workers(): WorkerContainer | undefined {
 /** Reloads the page, never twice for the same script (a store that cannot help would loop). */
 function reloadOnce(): boolean {
   if (RunFlags.read(RELOADED_FOR) === OWN_SCRIPT) return false;
-  if (!RunFlags.write(RELOADED_FOR, OWN_SCRIPT)) return false;
+  if (!RunFlags.write(RELOADED_FOR, OWN_SCRIPT).stored) return false;
   globalThis.location.reload();
   return true;
 }

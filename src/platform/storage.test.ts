@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { memoryStorage } from "../testing/memoryStorage";
-import { askToKeepStorage, ProfileStore, RunFlags, resetStorageRequest } from "./storage";
+import { askToKeepStorage, guardedStore, RunFlags, resetStorageRequest } from "./storage";
+
+const ProfileStore = guardedStore<string>("localStorage", () => globalThis.localStorage);
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -12,9 +14,9 @@ describe("guarded stores", () => {
     ["RunFlags", RunFlags, "sessionStorage"],
   ] as const)("%s reads back what it stored in %s", (_name, store, global) => {
     vi.stubGlobal(global, memoryStorage());
-    expect(store.read("k")).toBeNull();
-    expect(store.write("k", "v")).toBe(true);
-    expect(store.read("k")).toBe("v");
+    expect(store.read("k" as never)).toBeNull();
+    expect(store.write("k" as never, "v").stored).toBe(true);
+    expect(store.read("k" as never)).toBe("v");
     expect(globalThis[global].getItem("k")).toBe("v");
   });
 
@@ -25,8 +27,7 @@ describe("guarded stores", () => {
       throw quota;
     };
     vi.stubGlobal("localStorage", store);
-    expect(ProfileStore.write("k", "v")).toBe(false);
-    expect(ProfileStore.save("k", "v")).toEqual({ stored: false, error: quota });
+    expect(ProfileStore.write("k", "v")).toEqual({ stored: false, error: quota });
     expect(ProfileStore.read("k")).toBeNull();
   });
 
@@ -39,7 +40,7 @@ describe("guarded stores", () => {
     });
     try {
       expect(ProfileStore.read("k")).toBeNull();
-      expect(ProfileStore.write("k", "v")).toBe(false);
+      expect(ProfileStore.write("k", "v").stored).toBe(false);
     } finally {
       Reflect.deleteProperty(globalThis, "localStorage");
     }
@@ -48,7 +49,7 @@ describe("guarded stores", () => {
   it("reports a missing store as not stored", () => {
     vi.stubGlobal("sessionStorage", undefined);
     expect(RunFlags.read("tutorial_seen")).toBeNull();
-    const result = RunFlags.save("tutorial_seen", "true");
+    const result = RunFlags.write("tutorial_seen", "true");
     expect(result.stored).toBe(false);
   });
 

@@ -4,19 +4,21 @@ import { log } from "./log";
 /** The outcome of a write; a refusal carries what the store threw, for the developer log. */
 export type WriteResult = { stored: true } | { stored: false; error: unknown };
 
-export interface KeyValueStore {
+export interface KeyValueStore<Key extends string = string> {
   /** The stored text, or null when absent or unreadable. */
-  read(key: string): string | null;
-  /** Whether the value was stored. */
-  write(key: string, value: string): boolean;
-  /** As `write`, telling why a refused value was not stored. */
-  save(key: string, value: string): WriteResult;
+  read(key: Key): string | null;
+  /** Whether the value was stored, and why not when it was refused. */
+  write(key: Key, value: string): WriteResult;
   /** Whether the key is gone afterwards. */
-  remove(key: string): boolean;
+  remove(key: Key): boolean;
 }
 
-function guarded(name: string, getStore: () => Storage | undefined): KeyValueStore {
-  const save = (key: string, value: string): WriteResult => {
+/** A store over one of the browser's, looked up at each use: reading `localStorage` itself throws where storage is disabled. */
+export function guardedStore<Key extends string>(
+  name: string,
+  getStore: () => Storage | undefined,
+): KeyValueStore<Key> {
+  const write = (key: string, value: string): WriteResult => {
     try {
       const store = getStore();
       if (!store) return { stored: false, error: new Error(`${name} tidak tersedia`) };
@@ -35,8 +37,7 @@ function guarded(name: string, getStore: () => Storage | undefined): KeyValueSto
         return null;
       }
     },
-    write: (key, value) => save(key, value).stored,
-    save,
+    write,
     remove(key) {
       try {
         const store = getStore();
@@ -50,9 +51,11 @@ function guarded(name: string, getStore: () => Storage | undefined): KeyValueSto
   };
 }
 
-// Looked up at each use: reading `localStorage` itself throws where storage is disabled.
-export const ProfileStore: KeyValueStore = guarded("localStorage", () => globalThis.localStorage);
-export const RunFlags: KeyValueStore = guarded("sessionStorage", () => globalThis.sessionStorage);
+/** The flags of one run of the app. */
+export const RunFlags = guardedStore<"tutorial_seen" | "offline_reload">(
+  "sessionStorage",
+  () => globalThis.sessionStorage,
+);
 
 let persistenceAsked = false;
 

@@ -2,22 +2,8 @@
 // paste back. The code is versioned and carries a checksum, so a code cut short, mistyped or
 // from somewhere else is refused whole instead of half applied.
 
-/** Every key the profile keeps; a backup holds those that are stored. */
-export const PROFILE_KEYS = [
-  "player_name",
-  "player_coins",
-  "owned_skills",
-  "unlocked_slots",
-  "equipped_skills",
-  "owned_videos",
-  "mission_date",
-  "mission_data",
-  "last_claim_date",
-  "lb_classic",
-  "lb_quiz",
-] as const;
+import { isProfileKey, PROFILE_KEYS, type ProfileKey } from "./profileKeys";
 
-export type ProfileKey = (typeof PROFILE_KEYS)[number];
 export type ProfileValues = Partial<Record<ProfileKey, string>>;
 
 const PREFIX = "TILVANE";
@@ -82,10 +68,9 @@ export function decodeBackup(code: string): DecodedBackup {
   }
   const values: ProfileValues = {};
   for (const [key, value] of Object.entries(parsed)) {
-    if (!(PROFILE_KEYS as readonly string[]).includes(key))
-      return { ok: false, reason: `unknown key ${key}` };
+    if (!isProfileKey(key)) return { ok: false, reason: `unknown key ${key}` };
     if (typeof value !== "string") return { ok: false, reason: `${key} is not a text` };
-    values[key as ProfileKey] = value;
+    values[key] = value;
   }
   return { ok: true, values };
 }

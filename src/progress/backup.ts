@@ -1,6 +1,7 @@
 import { log } from "../platform/log";
-import { ProfileStore } from "../platform/storage";
-import { decodeBackup, encodeBackup, PROFILE_KEYS, type ProfileValues } from "./backup.rules";
+import { decodeBackup, encodeBackup, type ProfileValues } from "./backup.rules";
+import { PROFILE_KEYS, type ProfileKey } from "./profileKeys";
+import { ProfileStore } from "./store";
 
 /** The whole stored profile as one code. */
 export function exportProfile(): string {
@@ -25,8 +26,8 @@ export function importProfile(code: string): ImportResult {
     return "malformed";
   }
   const before = new Map(PROFILE_KEYS.map((key) => [key, ProfileStore.read(key)]));
-  const put = (key: (typeof PROFILE_KEYS)[number], value: string | null | undefined) =>
-    typeof value === "string" ? ProfileStore.write(key, value) : ProfileStore.remove(key);
+  const put = (key: ProfileKey, value: string | null | undefined) =>
+    typeof value === "string" ? ProfileStore.write(key, value).stored : ProfileStore.remove(key);
   for (const key of PROFILE_KEYS) {
     if (put(key, decoded.values[key])) continue;
     log.error("Gagal memulihkan profil:", key);

@@ -8,11 +8,11 @@ import { launch, preloadPlay } from "../shell/launch";
 import { installStorage } from "../testing/memoryStorage";
 import { seededRandom } from "../testing/seeded.mjs";
 import { isOverlayShown } from "../ui/overlays";
-import { PROFILE_KEYS } from "./backup.rules";
 import { getLB, openLeaderboard } from "./leaderboard";
 import { enterScore } from "./leaderboard.rules";
 import { profile } from "./profile";
 import { parseCoins } from "./profile.rules";
+import { PROFILE_KEYS } from "./profileKeys";
 
 // The game's part is here before any launch, so each one builds the whole app at once.
 await preloadPlay();

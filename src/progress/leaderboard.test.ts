@@ -4,13 +4,13 @@ import { describe, expect, it, vi } from "vitest";
 import { game } from "../core/game";
 import { startGame } from "../core/lifecycle";
 import { setScore } from "../core/score";
-import { ProfileStore } from "../platform/storage";
 import { useFreshApp } from "../testing/app";
 import { isOverlayShown } from "../ui/overlays";
 import { activeScreen } from "../ui/screens";
 import { getLB, openLeaderboard, renderLeaderboard, saveLB } from "./leaderboard";
 import { enterScore, type LeaderboardEntry, parseLeaderboard } from "./leaderboard.rules";
 import { profile } from "./profile";
+import { ProfileStore } from "./store";
 
 const list = (mode: "classic" | "quiz") => document.querySelector<HTMLElement>(`[data-lb="${mode}"]`)!;
 const rows = (mode: "classic" | "quiz") => [...list(mode).querySelectorAll<HTMLElement>(".lb-row")];
@@ -168,7 +168,7 @@ describe("saving a finished game", () => {
   it("logs a write the store reports as not stored", () => {
     const refusal = new Error("refused");
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    vi.spyOn(ProfileStore, "save").mockReturnValue({ stored: false, error: refusal });
+    vi.spyOn(ProfileStore, "write").mockReturnValue({ stored: false, error: refusal });
     expect(() => saveLB("quiz", 10)).not.toThrow();
     expect(error).toHaveBeenCalledWith("Gagal menyimpan skor:", refusal);
   });

@@ -1,13 +1,13 @@
 import { log } from "../platform/log";
-import { ProfileStore } from "../platform/storage";
 import { showScreen } from "../ui/screens";
 import { enterScore, type GameMode, type LeaderboardEntry, parseLeaderboard } from "./leaderboard.rules";
 import { fillLeaderboardList, leaderboardView } from "./leaderboard.view";
-import { payCoins, profile } from "./profile";
+import { addCoins, profile } from "./profile";
+import { ProfileStore } from "./store";
 
 export type { LeaderboardEntry } from "./leaderboard.rules";
 
-const lbKey = (mode: GameMode): string => `lb_${mode}`;
+const lbKey = (mode: GameMode) => `lb_${mode}` as const;
 
 /** The mode's stored list; never writes, so an unreadable text stays until the next save. */
 export function getLB(mode: GameMode): LeaderboardEntry[] {
@@ -20,7 +20,7 @@ export function getLB(mode: GameMode): LeaderboardEntry[] {
 export function saveLB(mode: GameMode, score: number): void {
   try {
     const list = enterScore(getLB(mode), { name: profile.playerName, score });
-    const result = ProfileStore.save(lbKey(mode), JSON.stringify(list));
+    const result = ProfileStore.write(lbKey(mode), JSON.stringify(list));
     if (!result.stored) log.error("Gagal menyimpan skor:", result.error);
   } catch (error) {
     log.error("Gagal menyimpan skor:", error);
@@ -32,7 +32,7 @@ export function saveLB(mode: GameMode, score: number): void {
  * leaderboard entry ever stands without its coins, even when the app dies between the two.
  */
 export function recordFinishedGame(mode: GameMode, score: number, coins: number): void {
-  const paid = payCoins(coins);
+  const paid = addCoins(coins);
   if (!paid.stored) {
     log.error("Gagal menyimpan skor:", paid.error);
     return;

@@ -1,5 +1,4 @@
 import { dateText } from "../platform/date";
-import { ProfileStore } from "../platform/storage";
 import { afterNextFrame } from "../platform/timers";
 import { hideOverlay, showOverlay } from "../ui/overlays";
 import {
@@ -10,6 +9,7 @@ import {
   missionsForToday,
 } from "./missions.rules";
 import { fillMissionModal, fillMissionTracker, setChestBadge } from "./missions.view";
+import { ProfileStore } from "./store";
 
 export type { Mission, MissionType } from "./missions.rules";
 export { DEFAULT_MISSIONS } from "./missions.rules";

@@ -1,6 +1,5 @@
 import { dateText } from "../platform/date";
 import { random } from "../platform/random";
-import { ProfileStore } from "../platform/storage";
 import { after, cancelTimeout, type TimerId } from "../platform/timers";
 import { hideOverlay, showOverlay } from "../ui/overlays";
 import { showPopup } from "../ui/popup";
@@ -8,6 +7,7 @@ import { closeMissionModal } from "./missions";
 import { PACK_SIZE, type PackItem, rollGacha } from "./pack.rules";
 import { packView, renderGachaCard } from "./pack.view";
 import { addCoins, profile, unlockExtraSlot, unlockSkill, unlockVideo } from "./profile";
+import { ProfileStore } from "./store";
 
 export type { PackItem } from "./pack.rules";
 export { rollGacha } from "./pack.rules";

@@ -261,9 +261,9 @@ describe("two tabs over one store", () => {
     localStorage.setItem("player_coins", "1000");
     const a = await openTab();
     const b = await openTab();
-    expect(a.addCoins(100)).toBe(true);
+    expect(a.addCoins(100).stored).toBe(true);
     expect(localStorage.getItem("player_coins")).toBe("1100");
-    expect(b.addCoins(100)).toBe(true);
+    expect(b.addCoins(100).stored).toBe(true);
     expect(localStorage.getItem("player_coins")).toBe("1200");
     expect(b.profile.playerCoins).toBe(1200);
   });
@@ -303,12 +303,12 @@ describe("two tabs over one store", () => {
     localStorage.setItem("player_coins", "1000");
     loadProfile();
     app.storage.refuse = true;
-    expect(addCoins(100)).toBe(false);
+    expect(addCoins(100).stored).toBe(false);
     expect(profile.playerCoins).toBe(1100);
     app.storage.refuse = false;
     // Meanwhile another tab paid 50.
     localStorage.setItem("player_coins", "1050");
-    expect(addCoins(10)).toBe(true);
+    expect(addCoins(10).stored).toBe(true);
     expect(localStorage.getItem("player_coins")).toBe("1160");
   });
 });

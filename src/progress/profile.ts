@@ -1,6 +1,6 @@
 import type { SkillId } from "../cards/catalogue";
 import { groupNumber } from "../platform/format";
-import { askToKeepStorage, ProfileStore, type WriteResult } from "../platform/storage";
+import { askToKeepStorage, type WriteResult } from "../platform/storage";
 import { setCoinBadgeText, setCoinBadgeTextSoon } from "./coins.view";
 import {
   fitName,
@@ -13,6 +13,8 @@ import {
   parseSlots,
   wholeNumberText,
 } from "./profile.rules";
+import type { ProfileKey } from "./profileKeys";
+import { ProfileStore } from "./store";
 
 function defaults() {
   return {
@@ -67,20 +69,15 @@ function storedCoins(): number {
  * Credits (or, negative, charges) the wallet; no lower bound: spenders test the balance first.
  * The write's outcome, for a caller that must tell a refusal.
  */
-export function payCoins(amount: number): WriteResult {
+export function addCoins(amount: number): WriteResult {
   const balance = storedCoins() + unsavedCoins + amount;
-  const result = ProfileStore.save("player_coins", wholeNumberText(balance));
+  const result = ProfileStore.write("player_coins", wholeNumberText(balance));
   unsavedCoins = result.stored ? 0 : unsavedCoins + amount;
   profile.playerCoins = balance;
   // From the first coins on, the player has something to lose if the browser clears the site.
   if (result.stored && balance > 0) askToKeepStorage();
   updateCoinUI();
   return result;
-}
-
-/** As payCoins; whether the new balance was stored. */
-export function addCoins(amount: number): boolean {
-  return payCoins(amount).stored;
 }
 
 const coinText = (): string => `💰 ${groupNumber(profile.playerCoins)}`;
@@ -119,7 +116,7 @@ export function storeOwnedSkill(id: SkillId): Gain {
   const owned = syncOwnedSkills();
   if (owned.includes(id)) return "owned";
   const next = [...owned, id];
-  if (!ProfileStore.write("owned_skills", JSON.stringify(next))) return "refused";
+  if (!ProfileStore.write("owned_skills", JSON.stringify(next)).stored) return "refused";
   profile.ownedSkills = next;
   return "new";
 }
@@ -127,7 +124,7 @@ export function storeOwnedSkill(id: SkillId): Gain {
 /** Stores the second slot (there are never more than 2); memory takes it only once it is stored. */
 export function storeExtraSlot(): Gain {
   if (syncSlots() >= 2) return "owned";
-  if (!ProfileStore.write("unlocked_slots", "2")) return "refused";
+  if (!ProfileStore.write("unlocked_slots", "2").stored) return "refused";
   profile.unlockedSlots = 2;
   return "new";
 }
@@ -135,7 +132,7 @@ export function storeExtraSlot(): Gain {
 /** A card gained (reward pack); again, it pays 500 coins instead. Whether the change was stored. */
 export function unlockSkill(id: SkillId): boolean {
   const gain = storeOwnedSkill(id);
-  if (gain === "owned") return addCoins(DUPLICATE_SKILL_COINS);
+  if (gain === "owned") return addCoins(DUPLICATE_SKILL_COINS).stored;
   // A gift is the player's for this run even when the store refuses it.
   if (gain === "refused") profile.ownedSkills = [...profile.ownedSkills, id];
   return gain === "new";
@@ -144,7 +141,7 @@ export function unlockSkill(id: SkillId): boolean {
 /** The second slot gained; again, it pays 5000 coins instead. Whether the change was stored. */
 export function unlockExtraSlot(): boolean {
   const gain = storeExtraSlot();
-  if (gain === "owned") return addCoins(DUPLICATE_SLOT_COINS);
+  if (gain === "owned") return addCoins(DUPLICATE_SLOT_COINS).stored;
   if (gain === "refused") profile.unlockedSlots = 2;
   return gain === "new";
 }
@@ -155,10 +152,10 @@ export function unlockVideo(id: string): boolean {
   if (owned.includes(id)) return true;
   const next = [...owned, id];
   profile.ownedVideos = next;
-  return ProfileStore.write("owned_videos", JSON.stringify(next));
+  return ProfileStore.write("owned_videos", JSON.stringify(next)).stored;
 }
 
-const TOTAL_KEYS: ReadonlySet<string> = new Set([
+const TOTAL_KEYS: ReadonlySet<string | null> = new Set<ProfileKey>([
   "player_coins",
   "owned_skills",
   "unlocked_slots",
@@ -186,7 +183,7 @@ export function followOtherTabs(): void {
 export function savePlayerName(name: string): boolean {
   const fitted = fitName(name);
   profile.playerName = fitted;
-  return ProfileStore.write("player_name", fitted);
+  return ProfileStore.write("player_name", fitted).stored;
 }
 
 /** Reads "player_name" at start-up. */

@@ -177,19 +177,23 @@ describe("buying", () => {
   });
 
   it.each([
-    ["a card", "azure_glow", 16000, () => unlockSkill("azure_glow"), 500],
-    ["the slot", "extra", 200000, () => localStorage.setItem("unlocked_slots", "2"), 5000],
+    ["a card", "azure_glow", () => unlockSkill("azure_glow")],
+    ["the slot", "extra", () => localStorage.setItem("unlocked_slots", "2")],
   ])(
-    "charges the full price of %s gained after the grid was built, and pays the duplicate back",
-    (_what, key, price, gainMeanwhile, back) => {
+    "charges nothing for %s gained after the grid was built, says so and redraws",
+    (_what, key, gainMeanwhile) => {
       launchWith({ player_coins: "300000" });
       openShop();
       gainMeanwhile();
-      const before = Number(localStorage.getItem("player_coins"));
+      const before = localStorage.getItem("player_coins");
       expect(buyButton(key).textContent).toBe("BELI");
       buy(key);
-      expect(Number(localStorage.getItem("player_coins"))).toBe(before - price + back);
-      expect(popup()?.title).toBe("✅ BERHASIL");
+      expect(localStorage.getItem("player_coins")).toBe(before);
+      expect(popup()).toEqual({
+        title: "ℹ️ SUDAH DIMILIKI",
+        message: "Item ini sudah jadi milikmu.\nKoinmu tidak terpotong.",
+      });
+      expect(buyButton(key).textContent).toBe(key === "extra" ? "MAX" : "DIMILIKI");
     },
   );
 

@@ -5,16 +5,7 @@ import { playSound } from "../ui/audio";
 import { hideOverlay, showOverlay } from "../ui/overlays";
 import { showPopup } from "../ui/popup";
 import { hideCoinBadge, showCoinBadge } from "./coins.view";
-import {
-  addCoins,
-  DUPLICATE_SKILL_COINS,
-  DUPLICATE_SLOT_COINS,
-  type Gain,
-  profile,
-  storeExtraSlot,
-  storeOwnedSkill,
-  syncStoredTotals,
-} from "./profile";
+import { addCoins, type Gain, profile, storeExtraSlot, storeOwnedSkill, syncStoredTotals } from "./profile";
 import { renderShopGrid, type ShopItemView } from "./shop.view";
 
 export const EXTRA_SLOT_PRICE = 200000;
@@ -80,7 +71,14 @@ export function buyItem(type: "skill" | "slot", id: string, price: number): void
 }
 
 function pay(type: "skill" | "slot", id: SkillId, price: number): void {
-  // Another tab may have spent the coins while the question stood.
+  // What is stored now decides, not the grid: another tab or a pack may have been first.
+  syncStoredTotals();
+  const owned = type === "skill" ? profile.ownedSkills.includes(id) : profile.unlockedSlots >= 2;
+  if (owned) {
+    openShopModal();
+    showPopup("ℹ️ SUDAH DIMILIKI", "Item ini sudah jadi milikmu.\nKoinmu tidak terpotong.");
+    return;
+  }
   if (tooFewCoins(price)) return;
   // Ownership first: a purchase cut short after it has at worst not been charged.
   const gain: Gain = type === "skill" ? storeOwnedSkill(id) : storeExtraSlot();
@@ -92,10 +90,7 @@ function pay(type: "skill" | "slot", id: SkillId, price: number): void {
     );
     return;
   }
-  let charged = addCoins(-price);
-  // Owned already (a reward pack or another tab was first): the duplicate pays back as a gain would.
-  if (gain === "owned")
-    charged = addCoins(type === "skill" ? DUPLICATE_SKILL_COINS : DUPLICATE_SLOT_COINS) && charged;
+  const charged = addCoins(-price).stored;
   openShopModal();
   playSound("place");
   if (charged) {

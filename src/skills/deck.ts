@@ -1,8 +1,8 @@
 import { findSkillCard } from "../cards/catalogue";
 import { groupNumber } from "../platform/format";
-import { ProfileStore } from "../platform/storage";
 import { hideCoinBadge } from "../progress/coins.view";
 import { profile } from "../progress/profile";
+import { ProfileStore } from "../progress/store";
 import { hideOverlay, isOverlayShown, showOverlay } from "../ui/overlays";
 import { showPopup } from "../ui/popup";
 import { deckSections, type SkillFilter, toggleEquip } from "./deck.rules";

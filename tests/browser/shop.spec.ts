@@ -66,7 +66,7 @@ test.describe("in an Indonesian locale", () => {
   });
 });
 
-test("a purchase in one tab shows in the other tab's badge, and neither tab's coins vanish", async ({
+test("a purchase in one tab shows in the other tab's badge, and the other tab cannot buy it again", async ({
   page,
   context,
 }) => {
@@ -84,16 +84,18 @@ test("a purchase in one tab shows in the other tab's badge, and neither tab's co
   await expect(popup(page).locator(".popup-title")).toHaveText("✅ BERHASIL");
   await expect(other.locator("[data-coins]")).toHaveText(await coins(45000));
 
-  // The other tab's grid, built before, still offers the card: bought again, it pays 500 back.
+  // The other tab's grid, built before, still offers the card: at OKE it is found owned and
+  // nothing is charged.
   const stale = other.locator('[data-item="bomb_gift"]').getByRole("button");
   await expect(stale).toHaveText("BELI");
   await stale.click();
   await popup(other).getByRole("button", { name: "OKE" }).click();
-  await expect(popup(other).locator(".popup-title")).toHaveText("✅ BERHASIL");
+  await expect(popup(other).locator(".popup-title")).toHaveText("ℹ️ SUDAH DIMILIKI");
+  await expect(stale).toHaveText("DIMILIKI");
   expect(
     await other.evaluate(() => [localStorage.getItem("player_coins"), localStorage.getItem("owned_skills")]),
-  ).toEqual(["40500", '["bomb_gift"]']);
-  await expect(page.locator("[data-coins]")).toHaveText(await coins(40500));
+  ).toEqual(["45000", '["bomb_gift"]']);
+  await expect(page.locator("[data-coins]")).toHaveText(await coins(45000));
 });
 
 test.describe("on a 320×480 screen", () => {
