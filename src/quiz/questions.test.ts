@@ -31,6 +31,10 @@ describe("the question bank", () => {
     expect(new Set(QUIZZES.map((entry) => entry.q)).size).toBe(entries.size);
   });
 
+  it("asks every question in one sentence", () => {
+    for (const entry of QUIZZES) expect(entry.q, entry.q).not.toMatch(/[.!?]\s+\S/);
+  });
+
   it("keeps texts short enough for a phone's dialog", () => {
     for (const entry of QUIZZES) {
       expect(entry.q.length, entry.q).toBeLessThanOrEqual(80);

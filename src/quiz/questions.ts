@@ -61,7 +61,7 @@ export const QUIZ_TOPICS = [
         c: 3,
       },
       {
-        q: "Semua kucing adalah hewan, dan Tom seekor kucing. Maka Tom adalah?",
+        q: "Jika semua kucing hewan dan Tom seekor kucing, maka Tom adalah?",
         a: ["Hewan", "Tumbuhan", "Bukan hewan", "Tidak bisa ditentukan"],
         c: 0,
       },

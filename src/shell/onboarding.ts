@@ -28,7 +28,7 @@ export const TUTORIAL_STEPS = [
   {
     title: "ALAT BANTU (TOOLS)",
     icon: "🛠️",
-    text: "💣 **Bom** menghancurkan area **5×5**, bisa dipakai mulai skor **300**.\n🗑️ **Sampah** membuang blok yang tidak kamu mau, dibayar dengan **poin**.\n↩️ **Undo** membatalkan langkah terakhir.",
+    text: "Tiga alat di **bawah papan** siap membantu:\n💣 **Bom** menghancurkan area **5×5**, bisa dipakai mulai skor **300**.\n🗑️ **Sampah** membuang blok yang tidak kamu mau, dibayar dengan **poin**.\n↩️ **Undo** membatalkan langkah terakhir.",
   },
   {
     title: "SKILL & ULTIMATE",
