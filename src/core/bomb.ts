@@ -1,5 +1,6 @@
 import { blastBonus } from "../cards/passives";
 import { random } from "../platform/random";
+import { PULSE_MS, pulse } from "../platform/vibration";
 import { profile } from "../progress/profile";
 import { playSound } from "../ui/audio";
 import { animateCountdown } from "../ui/effects";
@@ -87,6 +88,7 @@ export function onBoardClick(index: number): void {
   }
   clearCells(targets, FLASH_MS);
   playSound("bomb");
+  pulse(PULSE_MS.bomb);
   bomb.bombCount -= 1;
   bomb.bombMode = false;
   updateBombUI();

@@ -1,3 +1,4 @@
+import { PULSE_MS, pulse } from "../platform/vibration";
 import { writeText } from "../ui/dom";
 import { game } from "./game";
 import { gameView } from "./game.view";
@@ -10,6 +11,9 @@ export function clockDigits(timeLeft: number): string {
   const ss = String(t % 60).padStart(2, "0");
   return `${mm}:${ss}`;
 }
+
+/** The seconds at the end that tick on the phone's motor. */
+const LAST_SECONDS = 10;
 
 let timerInterval: GameTimer | null = null;
 let expire: () => void = () => {};
@@ -28,6 +32,7 @@ export function startTimer(): void {
     () => {
       game.timeLeft -= 1;
       updateTimer();
+      if (game.timeLeft > 0 && game.timeLeft <= LAST_SECONDS) pulse(PULSE_MS.clockTick);
       if (game.timeLeft <= 0) expire();
     },
     // Ending the game's timers stops the clock too.

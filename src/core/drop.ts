@@ -1,3 +1,4 @@
+import { clearPulseMs, PULSE_MS, pulse } from "../platform/vibration";
 import { playSound } from "../ui/audio";
 import { fits } from "./board";
 import { game } from "./game";
@@ -14,9 +15,11 @@ export function dropPiece(piece: TrayPiece, row: number, col: number): boolean {
   if (!game.running || !tray.pieces.includes(piece)) return false;
   if (!fits(game.boardState, piece.shape, row, col)) return false;
   saveUndoState();
-  placeBlock(piece.shape, row, col, piece.color);
+  const lines = placeBlock(piece.shape, row, col, piece.color);
   removeFromTray(piece);
   ensureThreeBlocks();
   playSound("place");
+  // One pulse a drop: a clear's, longer for more lines, stands for the placement too.
+  pulse(lines > 0 ? clearPulseMs(lines) : PULSE_MS.place);
   return true;
 }

@@ -15,8 +15,8 @@ import { setScore } from "./score";
 export const LINE_POINTS = 100;
 const CLOCK_GAIN_MS = 500;
 
-/** Puts a piece down; the caller has tested the fit. */
-export function placeBlock(shape: Shape, row: number, col: number, color: PieceColor): void {
+/** Puts a piece down; the caller has tested the fit. The number of lines it cleared. */
+export function placeBlock(shape: Shape, row: number, col: number, color: PieceColor): number {
   for (let r = 0; r < shape.length; r++) {
     const cells = shape[r]!;
     for (let c = 0; c < cells.length; c++) {
@@ -27,14 +27,15 @@ export function placeBlock(shape: Shape, row: number, col: number, color: PieceC
     }
   }
   for (const points of placementBoosts(profile.equippedSkills, color)) setScore(game.score + points);
-  checkAndClearLines();
+  const lines = checkAndClearLines();
   countMissionProgress("blocks", 1);
+  return lines;
 }
 
-/** Scores and clears every complete line; runs only as part of a placement. */
-export function checkAndClearLines(): void {
+/** Scores and clears every complete line; runs only as part of a placement. How many it cleared. */
+export function checkAndClearLines(): number {
   const { count: lines, cells } = completeLines(game.boardState);
-  if (lines === 0) return;
+  if (lines === 0) return 0;
   const earned = lines * LINE_POINTS;
 
   const gain = lineTimeGain(profile.equippedSkills, lines);
@@ -61,4 +62,5 @@ export function checkAndClearLines(): void {
   for (const i of cells) setCell(i, null);
   showPraise();
   playSound("clear");
+  return lines;
 }

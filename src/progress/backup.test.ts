@@ -10,6 +10,7 @@ const PROFILE = {
   unlocked_slots: "2",
   equipped_skills: '["lets_go_gambling"]',
   lb_classic: '[{"name":null,"score":1.024e+53}]',
+  player_settings: '{"sound":false,"music":true,"vibration":false}',
 };
 
 afterEach(() => {

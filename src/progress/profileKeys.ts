@@ -13,6 +13,7 @@ export const PROFILE_KEYS = [
   "last_claim_date",
   "lb_classic",
   "lb_quiz",
+  "player_settings",
 ] as const;
 
 export type ProfileKey = (typeof PROFILE_KEYS)[number];

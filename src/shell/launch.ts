@@ -4,6 +4,7 @@ import { buildCoinBadge } from "../progress/coins.view";
 import { initDailyMissions, resetMissions } from "../progress/missions";
 import { bindChestBadge } from "../progress/missions.view";
 import { followOtherTabs, loadPlayerName, loadProfile, resetProfile } from "../progress/profile";
+import { loadPlayerSettings } from "../progress/settings";
 import { initAudio } from "../ui/audio";
 import { button } from "../ui/dom";
 import { setBonusTheme } from "../ui/effects";
@@ -134,6 +135,7 @@ export function launch(
   loadProfile();
   followOtherTabs();
   initAudio(FIRST_SCREEN_MS);
+  loadPlayerSettings();
   initDailyMissions();
   // Here already (a launch after the first): the whole app at once, as the player left it.
   if (play.loaded) mount(play.loaded);

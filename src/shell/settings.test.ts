@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
+import { pulse } from "../platform/vibration";
 import { profile } from "../progress/profile";
+import { playerSettings } from "../progress/settings";
 import { useFreshApp } from "../testing/app";
 import { installStorage } from "../testing/memoryStorage";
 import { isOverlayShown } from "../ui/overlays";
@@ -64,5 +66,45 @@ describe("the settings' profile backup", () => {
     document.querySelector<HTMLButtonElement>(".settings-button")!.click();
     handleAndroidBackButton(new Event("backbutton"));
     expect(isOverlayShown("settings")).toBe(false);
+  });
+});
+
+describe("the sound, music and vibration switches", () => {
+  const switchOf = (name: string) => settings().querySelector<HTMLButtonElement>(`[data-setting="${name}"]`)!;
+  const open = () => document.querySelector<HTMLButtonElement>(".settings-button")!.click();
+
+  it("are on for a new player, and each turn stores the record and acts at once", () => {
+    const vibrate = vi.fn(() => true);
+    vi.stubGlobal("navigator", { vibrate });
+    open();
+    for (const name of ["sound", "music", "vibration"]) {
+      expect(switchOf(name).getAttribute("role")).toBe("switch");
+      expect(switchOf(name).getAttribute("aria-checked")).toBe("true");
+    }
+    switchOf("vibration").click();
+    switchOf("sound").click();
+    expect(switchOf("vibration").getAttribute("aria-checked")).toBe("false");
+    expect(app.storage.getItem("player_settings")).toBe('{"sound":false,"music":true,"vibration":false}');
+    pulse(12);
+    expect(vibrate).toHaveBeenCalledTimes(1);
+    expect(vibrate).toHaveBeenCalledWith(0);
+
+    // The next launch starts with them as left, and the overlay shows them so.
+    launch(document.body);
+    open();
+    expect(switchOf("sound").getAttribute("aria-checked")).toBe("false");
+    expect(switchOf("music").getAttribute("aria-checked")).toBe("true");
+    switchOf("vibration").click();
+    pulse(12);
+    expect(vibrate).toHaveBeenLastCalledWith(12);
+  });
+
+  it("still turn when the store refuses, and say the change is not kept", () => {
+    open();
+    app.storage.refuse = true;
+    switchOf("music").click();
+    expect(switchOf("music").getAttribute("aria-checked")).toBe("false");
+    expect(popupTitle()).toBe("⚠️ GAGAL MENYIMPAN");
+    expect(playerSettings.music).toBe(false);
   });
 });

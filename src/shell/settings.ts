@@ -1,13 +1,49 @@
 import { exportProfile, importProfile } from "../progress/backup";
+import { playerSettings, setPlayerSetting } from "../progress/settings";
+import type { SettingName } from "../progress/settings.rules";
 import { button, h } from "../ui/dom";
 import { hideOverlay, registerOverlay, showOverlay } from "../ui/overlays";
 import { showPopup } from "../ui/popup";
 
-// The settings: for now the profile backup, so coins and cards survive a cleared browser or a
-// new phone.
+// The settings: the sound, music and vibration switches, and the profile backup, so coins and
+// cards survive a cleared browser or a new phone.
 
 interface SettingsView {
   code: HTMLTextAreaElement;
+  switches: Record<SettingName, HTMLButtonElement>;
+}
+
+const SWITCH_LABELS: Record<SettingName, string> = {
+  sound: "🔊 Efek Suara",
+  music: "🎵 Musik",
+  vibration: "📳 Getar",
+};
+
+function showSwitch(el: HTMLButtonElement, on: boolean): void {
+  el.setAttribute("aria-checked", String(on));
+}
+
+function buildSwitch(name: SettingName): HTMLButtonElement {
+  const el = h(
+    "button",
+    { class: "setting-switch", data: { setting: name }, attrs: { type: "button", role: "switch" } },
+    h("span", { class: "setting-label", text: SWITCH_LABELS[name] }),
+    h(
+      "span",
+      { class: "switch-track", attrs: { "aria-hidden": "true" } },
+      h("span", { class: "switch-knob" }),
+    ),
+  );
+  showSwitch(el, playerSettings[name]);
+  el.addEventListener("click", () => {
+    const on = !playerSettings[name];
+    const result = setPlayerSetting(name, on);
+    showSwitch(el, on);
+    if (!result.stored) {
+      showPopup("⚠️ GAGAL MENYIMPAN", "Pengaturan berlaku sekarang, tapi tidak tersimpan untuk lain kali.");
+    }
+  });
+  return el;
 }
 
 let view: SettingsView;
@@ -25,6 +61,11 @@ export function buildSettingsView(onRestored: () => void): HTMLElement {
       placeholder: "Tempel kode cadangan di sini...",
     },
   });
+  const switches: Record<SettingName, HTMLButtonElement> = {
+    sound: buildSwitch("sound"),
+    music: buildSwitch("music"),
+    vibration: buildSwitch("vibration"),
+  };
   const root = h(
     "div",
     {},
@@ -32,6 +73,7 @@ export function buildSettingsView(onRestored: () => void): HTMLElement {
       "div",
       { class: "dialog settings-dialog", attrs: { role: "dialog", "aria-modal": "true" } },
       h("h2", { text: "⚙️ Pengaturan" }),
+      h("div", { class: "setting-switches" }, switches.sound, switches.music, switches.vibration),
       h("h3", { class: "settings-heading", text: "💾 Cadangan Profil" }),
       h("p", {
         class: "settings-line",
@@ -48,12 +90,13 @@ export function buildSettingsView(onRestored: () => void): HTMLElement {
     ),
   );
   registerOverlay("settings", root);
-  view = { code };
+  view = { code, switches };
   return root;
 }
 
 export function openSettings(): void {
   view.code.value = "";
+  for (const [name, el] of Object.entries(view.switches)) showSwitch(el, playerSettings[name as SettingName]);
   showOverlay("settings");
 }
 

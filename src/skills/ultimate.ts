@@ -9,6 +9,7 @@ import type { GameParticipant } from "../core/participants";
 import { showPraise } from "../core/praise";
 import { setScore } from "../core/score";
 import { biasedShuffle } from "../platform/random";
+import { PULSE_MS, pulse } from "../platform/vibration";
 import { profile } from "../progress/profile";
 import { playSound } from "../ui/audio";
 import { BACK_ORDER, isOverlayShown } from "../ui/overlays";
@@ -51,7 +52,10 @@ export function pressUlt(): void {
   // Spent, a finished game, or a press that reached the button under an overlay (a key press).
   if (ultimate.ultUsed || !game.running || BACK_ORDER.some(isOverlayShown)) return;
   const skill = equippedActiveSkill(profile.equippedSkills);
-  if (skill !== null) runSkill(skill);
+  if (skill === null) return;
+  runSkill(skill);
+  // Only a skill that went off: a refused one (no target, no blue and red) leaves the ULT ready.
+  if (ultimate.ultUsed) pulse(PULSE_MS.ult);
 }
 
 function runSkill(skill: ActiveSkillId): void {

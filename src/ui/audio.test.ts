@@ -10,6 +10,8 @@ import {
   playSound,
   type SoundId,
   setGameMusicRate,
+  setMusicOn,
+  setSoundOn,
   sounds,
   startSlotSpin,
   stopSlotSpin,
@@ -257,6 +259,27 @@ describe.each([
     expect(error).not.toHaveBeenCalled();
   });
 
+  it("go quiet at once with the sound switch, the slot's loop too, and sound again once it is on", async () => {
+    onTestFinished(() => setSoundOn(true));
+    await unlock();
+    playSound("bomb");
+    startSlotSpin();
+    setSoundOn(false);
+    expect(sounding("bomb")).toBe(false);
+    expect(sounding("slot_spin")).toBe(false);
+    playSound("place");
+    startSlotSpin();
+    await flush();
+    expect(sounding("place")).toBe(false);
+    expect(sounding("slot_spin")).toBe(false);
+    // The music is the other switch's.
+    expect(music.menu!.paused).toBe(false);
+
+    setSoundOn(true);
+    playSound("place");
+    expect(sounding("place")).toBe(true);
+  });
+
   it("start afresh on a relaunch: locked again, one listener, one menu start per press", async () => {
     await unlock();
     launch(document.body);
@@ -313,6 +336,36 @@ describe("music", () => {
     expect(game.paused).toBe(false);
   });
 
+  it("stops every track at once with the music switch, keeps them off, and plays the screen's track when on", () => {
+    onTestFinished(() => setMusicOn(true));
+    setMusicOn(false);
+    expect(music.menu!.paused).toBe(true);
+    startGame("classic");
+    expect(music.game!.paused).toBe(true);
+    playBGM("jackpot");
+    setGameMusicRate(1.5);
+    expect(music.game!.paused).toBe(true);
+    // Coming back to the app plays nothing either.
+    document.dispatchEvent(new Event("visibilitychange"));
+    expect(music.game!.paused).toBe(true);
+    expect(music.menu!.paused).toBe(true);
+
+    // On again in a bonus round: its track, at its rate.
+    setMusicOn(true);
+    expect(music.game!.paused).toBe(false);
+    expect(music.game!.getAttribute("src")).toBe("sounds/jackpot_bgm.mp3");
+    expect(music.game!.playbackRate).toBe(1.5);
+    expect(music.menu!.paused).toBe(true);
+
+    setMusicOn(false);
+    expect(music.game!.paused).toBe(true);
+    backToMenu();
+    expect(music.menu!.paused).toBe(true);
+    setMusicOn(true);
+    expect(music.menu!.paused).toBe(false);
+    expect(music.game!.paused).toBe(true);
+  });
+
   it("pauses while the app is hidden and goes on where it was when it is back", () => {
     const hidden = vi.spyOn(document, "hidden", "get").mockReturnValue(true);
     document.dispatchEvent(new Event("visibilitychange"));
@@ -367,6 +420,16 @@ describe("the game track through Web Audio", () => {
     playBGM("game");
     expect(looping()).toHaveLength(1);
     expect(music.game!.paused).toBe(true);
+  });
+
+  it("stops the loop with the music switch, and starts it again when on", () => {
+    onTestFinished(() => setMusicOn(true));
+    startGame("classic");
+    setMusicOn(false);
+    expect(looping()).toHaveLength(0);
+    expect(music.game!.paused).toBe(true);
+    setMusicOn(true);
+    expect(looping()).toHaveLength(1);
   });
 
   it("is silent while the app is hidden: the context is suspended with it", () => {

@@ -294,6 +294,12 @@ let gameLoop: EffectPlayer | null = null;
 let retrying = false;
 /** Whether the clips have been asked for. */
 let preloaded = false;
+/** The player's switches: effects and music sound only while on. They outlive a relaunch. */
+let soundOn = true;
+let musicOn = true;
+/** The track the screen shown asks for, played or not; with its playback rate. */
+let wantedTrack: Track | null = null;
+let wantedRate = 1;
 
 function players(): EffectPlayer[] {
   return Object.values(sounds).filter((p): p is EffectPlayer => p !== undefined);
@@ -380,7 +386,7 @@ function setClip(el: HTMLMediaElement, url: string): void {
 
 /** Plays one effect from its start, for at most 5 seconds. */
 export function playSound(id: SoundId): void {
-  if (!audioUnlocked || !EFFECT_IDS.has(id)) return;
+  if (!audioUnlocked || !soundOn || !EFFECT_IDS.has(id)) return;
   const player = sounds[id];
   if (!player) return;
   try {
@@ -418,7 +424,7 @@ function spin(start: boolean): void {
     cancelTimeout(player.stopTimer);
     player.stopTimer = null;
     player.stop();
-    if (start) player.start();
+    if (start && soundOn) player.start();
   } catch (error) {
     reportFailure(error);
   }
@@ -427,11 +433,17 @@ function spin(start: boolean): void {
 export function playBGM(track: Track): void {
   const { menu, game } = music;
   if (!menu || !game) return;
+  wantedTrack = track;
+  wantedRate = 1;
   try {
     menu.pause();
     menu.currentTime = 0;
     game.pause();
     gameLoop?.stop();
+    if (!musicOn) {
+      currentMusic = null;
+      return;
+    }
     const { url, volume } = TRACKS[track];
     if (track === "menu") {
       menu.volume = volume;
@@ -468,12 +480,39 @@ function takeOverGameTrack(): void {
 
 /** The game player's playback rate: 1.5 in a bonus round, 1 otherwise. */
 export function setGameMusicRate(rate: number): void {
+  wantedRate = rate;
   if (!music.game) return;
   try {
     music.game.playbackRate = rate;
   } catch (error) {
     reportFailure(error);
   }
+}
+
+/** The sound switch: off stops every effect at once, and none starts until it is on again. */
+export function setSoundOn(on: boolean): void {
+  soundOn = on;
+  if (on) return;
+  for (const player of players()) {
+    cancelTimeout(player.stopTimer);
+    player.stopTimer = null;
+    try {
+      player.stop();
+    } catch (error) {
+      reportFailure(error);
+    }
+  }
+}
+
+/** The music switch: off stops every track at once; on again plays the track the screen shown asks for. */
+export function setMusicOn(on: boolean): void {
+  if (musicOn === on) return;
+  musicOn = on;
+  const track = wantedTrack;
+  if (track === null) return;
+  const rate = wantedRate;
+  playBGM(track);
+  if (on && rate !== 1) setGameMusicRate(rate);
 }
 
 /** Runs once, on the first press anywhere: effects may sound from now on, and the menu music starts. */
@@ -573,6 +612,8 @@ function teardown(): void {
   music.menu = null;
   music.game = null;
   currentMusic = null;
+  wantedTrack = null;
+  wantedRate = 1;
   context?.close().catch(ignore);
   context = null;
   contextRefused = false;
