@@ -13,8 +13,8 @@ async function startQuizGame(page: Page): Promise<void> {
   await skipOnboarding(page);
   await page.clock.install({ time: new Date("2026-03-02T08:00:00") });
   await openApp(page);
-  // Time moves only when the test says so.
-  await page.clock.pauseAt(new Date("2026-03-02T08:00:01"));
+  // Time moves only when the test says so, from a minute on: a loaded machine may take seconds to start.
+  await page.clock.pauseAt(new Date("2026-03-02T08:01:00"));
   await page.getByRole("button", { name: "Quiz Mode" }).tap();
   await expect(page.locator("[data-clock]")).toHaveText("⏱️ 02:00");
 }

@@ -27,7 +27,7 @@ async function gamblingGame(page: Page): Promise<void> {
   });
   await page.clock.install({ time: new Date("2026-03-02T08:00:00") });
   await openApp(page);
-  await page.clock.pauseAt(new Date("2026-03-02T08:00:01"));
+  await page.clock.pauseAt(new Date("2026-03-02T08:01:00"));
   await page.getByRole("button", { name: "Classic Mode" }).tap();
   await expect(page.locator("[data-clock]")).toHaveText("⏱️ 02:30");
 }
@@ -102,7 +102,7 @@ test("Chrono Stasis greys the whole display, the ULT button included, and the co
   });
   await page.clock.install({ time: new Date("2026-03-02T08:00:00") });
   await openApp(page);
-  await page.clock.pauseAt(new Date("2026-03-02T08:00:01"));
+  await page.clock.pauseAt(new Date("2026-03-02T08:01:00"));
   await page.getByRole("button", { name: "Classic Mode" }).tap();
   const ult = page.locator('[data-tool="ult"]');
   const glow = () => ult.evaluate((el) => getComputedStyle(el, "::after").animationName);
