@@ -39,6 +39,17 @@ module.exports = {
       to: { path: "(\\.view\\.ts$|^src/ui/|^src/platform/(timers|storage|bridge)\\.ts$)" },
     },
     {
+      name: "headless-rules-stay-pure",
+      comment:
+        "The headless game's rules (pieces, placement, set-up) import only other pure rules: nothing with a DOM, a timer, storage or audio",
+      severity: "error",
+      from: { path: "^src/core/(pieces|placement\\.rules|setup)\\.ts$" },
+      to: {
+        pathNot:
+          "^src/(core/(board|pieces|placement\\.rules|scoring)\\.ts|cards/(passives|catalogue|tiers)\\.ts|platform/(random\\.ts|format\\.ts|seeded\\.mjs)|progress/[a-z]+\\.rules\\.ts)$",
+      },
+    },
+    {
       name: "no-orphan-test-helper",
       comment: "Test helpers are for tests only",
       severity: "error",

@@ -22,9 +22,9 @@ function hooks(equipped: Equipped) {
     startScore: startScore(equipped),
     startBombs: startBombs(equipped),
     extraStartSeconds: extraStartSeconds(equipped),
-    yellowBoosts: placementBoosts(equipped, "yellow"),
-    greenBoosts: placementBoosts(equipped, "green"),
-    goldBoosts: placementBoosts(equipped, "gold"),
+    yellowBoosts: placementBoosts(equipped, "yellow").map((b) => b.points),
+    greenBoosts: placementBoosts(equipped, "green").map((b) => b.points),
+    goldBoosts: placementBoosts(equipped, "gold").map((b) => b.points),
     lineTimeGain: lineTimeGain(equipped, 3),
     discardCost: discardCost(equipped),
     undoKeepsHistory: undoKeepsHistory(equipped),
@@ -88,8 +88,13 @@ describe("passive cards", () => {
   });
 
   it("pays a yellow piece's boosts one by one, colour first", () => {
-    expect(placementBoosts(["point_miner", "yellow_boost"], "yellow")).toEqual([10, 15]);
-    expect(placementBoosts(["green_boost", "yellow_boost"], "yellow")).toEqual([10]);
+    expect(placementBoosts(["point_miner", "yellow_boost"], "yellow")).toEqual([
+      { card: "yellow_boost", points: 10 },
+      { card: "point_miner", points: 15 },
+    ]);
+    expect(placementBoosts(["green_boost", "yellow_boost"], "yellow")).toEqual([
+      { card: "yellow_boost", points: 10 },
+    ]);
   });
 
   it("lets the free trash win over the cheap one", () => {

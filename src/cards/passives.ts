@@ -53,14 +53,20 @@ export function extraStartSeconds(equipped: Equipped): StartEffect {
   return has(equipped, "time_wizard") ? { value: card.seconds, praise: card.praise } : { value: 0 };
 }
 
+/** A boost paid for a placed piece, with the card that pays it. */
+export interface Boost {
+  readonly card: "yellow_boost" | "green_boost" | "point_miner";
+  readonly points: number;
+}
+
 /** The boosts paid for one placed piece, each on its own and in this order. */
-export function placementBoosts(equipped: Equipped, color: string): number[] {
-  const boosts: number[] = [];
+export function placementBoosts(equipped: Equipped, color: string): Boost[] {
+  const boosts: Boost[] = [];
   for (const id of ["yellow_boost", "green_boost"] as const) {
     const card = PASSIVE[id];
-    if (color === card.color && has(equipped, id)) boosts.push(card.points);
+    if (color === card.color && has(equipped, id)) boosts.push({ card: id, points: card.points });
   }
-  if (has(equipped, "point_miner")) boosts.push(PASSIVE.point_miner.points);
+  if (has(equipped, "point_miner")) boosts.push({ card: "point_miner", points: PASSIVE.point_miner.points });
   return boosts;
 }
 

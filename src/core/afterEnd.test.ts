@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { handleAndroidBackButton } from "../shell/back";
 import { useFreshApp } from "../testing/app";
-import { drawnRows, startClassic } from "../testing/game";
+import { drawnRows, elementOf, startClassic } from "../testing/game";
 import { isOverlayShown } from "../ui/overlays";
 import { bomb } from "./bomb.state";
 import { dropPiece } from "./drop";
@@ -41,7 +41,7 @@ describe("a game whose end dialog was hidden with the back button takes no more 
       "a press on a tray piece in trash mode",
       () => {
         trash.trashMode = true;
-        const cell = tray.pieces[0]!.el.querySelector(".piece-cell")!;
+        const cell = elementOf(tray.pieces[0]!).querySelector(".piece-cell")!;
         cell.dispatchEvent(
           new PointerEvent("pointerdown", { pointerId: 1, bubbles: true, cancelable: true }),
         );

@@ -12,7 +12,7 @@ import {
   prepareClearFlashes,
   stopBoardEffects,
 } from "../ui/effects";
-import { BOARD_SIZE, type Board, completeLines, emptyBoard, type PieceColor } from "./board";
+import { BOARD_SIZE, type Board, completeLines, type PieceColor } from "./board";
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { gameTimeout } from "./gameTimers";
@@ -28,7 +28,7 @@ const BONUS_TINT = "bonus-tint";
 /** The board's effect layer, over its cells; kept from game to game with the game screen. */
 let effects: HTMLElement | null = null;
 
-/** Builds an empty board for a new game; nothing else rebuilds it. */
+/** Builds the cells of an empty board for a new game; nothing else rebuilds them. */
 export function createBoard(): void {
   const cells: HTMLElement[] = [];
   const fragment = document.createDocumentFragment();
@@ -49,7 +49,6 @@ export function createBoard(): void {
     gameView.board.after(effects);
   }
   gameView.cells = cells;
-  game.boardState = emptyBoard();
   animateBoard(gameView.board);
   whenIdle(warmClear, 3000);
 }
@@ -95,11 +94,10 @@ export function paintCell(i: number): void {
   }
 }
 
-/** The place pop on filled cell i, in its own look. */
-export function popCell(i: number): void {
+/** The place pop on cell i, just filled in `color` (a clear may have emptied it since). */
+export function popCell(i: number, color: PieceColor): void {
   const cell = gameView.cells[i];
-  const color = game.boardState[i];
-  if (!effects || !cell || !color) return;
+  if (!effects || !cell) return;
   const row = Math.floor(i / BOARD_SIZE);
   animateBlockPlace(effects, row, i - row * BOARD_SIZE, {
     color,
@@ -162,12 +160,6 @@ export function flashCleared(indices: readonly number[]): void {
   if (effects && indices.length > 0) animateClear(effects, cellRuns(indices));
 }
 
-/** Writes entry i and its view cell in one step. */
-export function setCell(i: number, color: PieceColor | null): void {
-  game.boardState[i] = color;
-  paintCell(i);
-}
-
 /** Drops every passing mark of cell i and paints it from its entry; `keepTint` keeps the round's mark. */
 function resetCell(i: number, keepTint: boolean): void {
   const cell = gameView.cells[i];
@@ -185,15 +177,14 @@ export function redrawBoard(): void {
 }
 
 /**
- * Empties the given cells, each drawn empty and flashed; the flashes end after `flashMs`, or
- * when the game's timers end. `dropMarks` also takes every other mark off (the phoenix).
+ * Draws the given cells emptied, each flashed; the flashes end after `flashMs`, or when the
+ * game's timers end. `dropMarks` also takes every other mark off (the phoenix).
  */
-export function clearCells(indices: readonly number[], flashMs: number, dropMarks = false): void {
+export function drawCleared(indices: readonly number[], flashMs: number, dropMarks: boolean): void {
   const flashed: HTMLElement[] = [];
   for (const i of indices) {
-    if (dropMarks) game.boardState[i] = null;
     if (dropMarks) resetCell(i, false);
-    else setCell(i, null);
+    else paintCell(i);
     const cell = gameView.cells[i];
     if (cell) {
       flashCell(cell);

@@ -1,5 +1,6 @@
 import { BASE } from "../cards/passives";
 import { BOARD_SIZE } from "./board";
+import type { GameTimer } from "./gameTimers";
 
 function defaults() {
   return {
@@ -10,11 +11,23 @@ function defaults() {
   };
 }
 
+function countdownDefaults() {
+  return {
+    /** The number shown while the countdown covers the game screen, taking all input; null otherwise. */
+    shown: null as number | null,
+    timer: null as GameTimer | null,
+  };
+}
+
 /** The bomb tool's state in the current game. */
 export const bomb = defaults();
 
+/** The 3, 2, 1 before an armed bomb can be dropped. */
+export const bombCountdown = countdownDefaults();
+
 export function resetBomb(): void {
   Object.assign(bomb, defaults());
+  Object.assign(bombCountdown, countdownDefaults());
 }
 
 export const BOMB_UNLOCK_SCORE = 300;

@@ -1,25 +1,23 @@
 import { blastBonus } from "../cards/passives";
 import { random } from "../platform/random";
-import { PULSE_MS, pulse } from "../platform/vibration";
+import { PULSE_MS } from "../platform/vibration";
 import { profile } from "../progress/profile";
-import { playSound } from "../ui/audio";
-import { animateCountdown } from "../ui/effects";
-import { cellIndexOf, clearBombPreviewMarks, clearCells, markBombPreview } from "./board.view";
-import { BOMB_UNLOCK_SCORE, blastSquare, bomb } from "./bomb.state";
-import { updateBombUI } from "./bomb.view";
+import { actuator } from "./actuator";
+import { clearBoardCells } from "./boardChanges";
+import { BOMB_UNLOCK_SCORE, blastSquare, bomb, bombCountdown } from "./bomb.state";
 import { game } from "./game";
-import { gameView } from "./game.view";
-import { type GameTimer, gameInterval } from "./gameTimers";
+import { gameInterval } from "./gameTimers";
 import { setScore } from "./score";
 
 export { blastSquare, bomb, resetBomb } from "./bomb.state";
-export { updateBombUI } from "./bomb.view";
 
 const COUNTDOWN_FROM = 3;
 const COUNTDOWN_STEP_MS = 800;
 const FLASH_MS = 300;
 
-let countdownTimer: GameTimer | null = null;
+export function updateBombUI(): void {
+  actuator().bomb();
+}
 
 // A finished game takes no tool press, even once its dialog was hidden with the back button.
 
@@ -35,49 +33,41 @@ export function pressBomb(): void {
   updateBombUI();
 }
 
-function hideCountdown(): void {
-  gameView.countdown.hidden = true;
-}
-
-function countdownShown(): boolean {
-  return !gameView.countdown.hidden;
-}
-
-function showCountdownNumber(n: number): void {
-  gameView.countdownNumber.textContent = String(n);
-  animateCountdown(gameView.countdownNumber);
+function showCountdown(n: number | null): void {
+  bombCountdown.shown = n;
+  actuator().countdown(n);
 }
 
 /** 3, 2, 1 for 800 ms each over the whole game screen; it takes all input while shown. */
 export function startBombCountdown(): void {
-  countdownTimer?.cancel();
+  bombCountdown.timer?.cancel();
   let n = COUNTDOWN_FROM;
-  showCountdownNumber(n);
-  gameView.countdown.hidden = false;
-  // A game timer whose clean-up hides the layer, so leaving the game never leaves it standing.
+  showCountdown(n);
+  // A game timer whose clean-up takes it down, so leaving the game never leaves it standing.
   const timer = gameInterval(
     COUNTDOWN_STEP_MS,
     () => {
       n -= 1;
-      if (n > 0) showCountdownNumber(n);
+      if (n > 0) showCountdown(n);
       else timer.cancel();
     },
-    hideCountdown,
+    () => showCountdown(null),
   );
-  countdownTimer = timer;
+  bombCountdown.timer = timer;
 }
 
+/** The blast area under a hovered cell, while a bomb is armed. */
 export function previewBomb(index: number): void {
   if (!bomb.bombMode) return;
-  markBombPreview(blastSquare(index));
+  actuator().bombPreview(blastSquare(index));
 }
 
 export function clearBombPreview(): void {
-  clearBombPreviewMarks();
+  actuator().bombPreview([]);
 }
 
 export function onBoardClick(index: number): void {
-  if (!game.running || !bomb.bombMode || countdownShown()) return;
+  if (!game.running || !bomb.bombMode || bombCountdown.shown !== null) return;
   clearBombPreview();
   const targets = blastSquare(index).filter((i) => game.boardState[i] != null);
   // The bomb is spent only on a square that held something.
@@ -86,24 +76,10 @@ export function onBoardClick(index: number): void {
   if (bonus) {
     for (const _ of targets) if (random() < bonus.chance) setScore(game.score + bonus.points);
   }
-  clearCells(targets, FLASH_MS);
-  playSound("bomb");
-  pulse(PULSE_MS.bomb);
+  clearBoardCells(targets, FLASH_MS);
+  actuator().sound("bomb");
+  actuator().pulse(PULSE_MS.bomb);
   bomb.bombCount -= 1;
   bomb.bombMode = false;
   updateBombUI();
-}
-
-/** Hover shows the blast area and a tap drops the bomb; the board's cells are new each game. */
-export function initBombInput(): void {
-  const board = gameView.board;
-  board.addEventListener("pointerover", (e) => {
-    const i = cellIndexOf(e.target);
-    if (i !== null) previewBomb(i);
-  });
-  board.addEventListener("pointerout", () => clearBombPreview());
-  board.addEventListener("click", (e) => {
-    const i = cellIndexOf(e.target);
-    if (i !== null) onBoardClick(i);
-  });
 }

@@ -1,4 +1,6 @@
 import { writeText } from "../ui/dom";
+import { animateCountdown } from "../ui/effects";
+import { cellIndexOf, clearBombPreviewMarks, markBombPreview } from "./board.view";
 import { BOMB_UNLOCK_SCORE, bomb } from "./bomb.state";
 import { game } from "./game";
 import { gameView } from "./game.view";
@@ -33,4 +35,34 @@ export function updateBombUI(): void {
     button.disabled = false;
     setLabel("💣 Bomb (", String(bomb.bombCount), ")");
   }
+}
+
+/** The countdown's number over the game screen, or none. */
+export function drawCountdown(n: number | null): void {
+  if (n === null) {
+    gameView.countdown.hidden = true;
+    return;
+  }
+  gameView.countdownNumber.textContent = String(n);
+  animateCountdown(gameView.countdownNumber);
+  gameView.countdown.hidden = false;
+}
+
+export function markBlastArea(cells: readonly number[]): void {
+  if (cells.length === 0) clearBombPreviewMarks();
+  else markBombPreview(cells);
+}
+
+/** Hover shows the blast area and a tap drops the bomb; the board's cells are new each game. */
+export function initBombInput(hover: (i: number) => void, out: () => void, tap: (i: number) => void): void {
+  const board = gameView.board;
+  board.addEventListener("pointerover", (e) => {
+    const i = cellIndexOf(e.target);
+    if (i !== null) hover(i);
+  });
+  board.addEventListener("pointerout", out);
+  board.addEventListener("click", (e) => {
+    const i = cellIndexOf(e.target);
+    if (i !== null) tap(i);
+  });
 }

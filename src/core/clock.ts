@@ -1,7 +1,6 @@
-import { PULSE_MS, pulse } from "../platform/vibration";
-import { writeText } from "../ui/dom";
+import { PULSE_MS } from "../platform/vibration";
+import { actuator } from "./actuator";
 import { game } from "./game";
-import { gameView } from "./game.view";
 import { type GameTimer, gameInterval } from "./gameTimers";
 
 /** "MM:SS"; a count below zero shows as 00:00. */
@@ -15,38 +14,51 @@ export function clockDigits(timeLeft: number): string {
 /** The seconds at the end that tick on the phone's motor. */
 const LAST_SECONDS = 10;
 
-let timerInterval: GameTimer | null = null;
-let expire: () => void = () => {};
+function defaults() {
+  return {
+    /** The running clock's tick; null while it stands. */
+    ticking: null as GameTimer | null,
+    /** The end of the game, called when a tick leaves no time; set where the play part is wired. */
+    expire: (() => {}) as () => void,
+  };
+}
 
-/** The end of the game, called when a tick leaves no time (set by the lifecycle). */
+/** The game clock. */
+export const clock = defaults();
+
+export function resetClock(): void {
+  clock.ticking?.cancel();
+  Object.assign(clock, defaults());
+}
+
+/** The end of the game, called when a tick leaves no time. */
 export function onClockExpired(fn: () => void): void {
-  expire = fn;
+  clock.expire = fn;
 }
 
 /** (Re)starts the clock from the current `timeLeft`; the first tick comes a full second later. */
 export function startTimer(): void {
   pauseTimer();
   updateTimer();
-  timerInterval = gameInterval(
+  clock.ticking = gameInterval(
     1000,
     () => {
       game.timeLeft -= 1;
       updateTimer();
-      if (game.timeLeft > 0 && game.timeLeft <= LAST_SECONDS) pulse(PULSE_MS.clockTick);
-      if (game.timeLeft <= 0) expire();
+      if (game.timeLeft > 0 && game.timeLeft <= LAST_SECONDS) actuator().pulse(PULSE_MS.clockTick);
+      if (game.timeLeft <= 0) clock.expire();
     },
     // Ending the game's timers stops the clock too.
     () => {
-      timerInterval = null;
+      clock.ticking = null;
     },
   );
 }
 
 export function pauseTimer(): void {
-  timerInterval?.cancel();
+  clock.ticking?.cancel();
 }
 
 export function updateTimer(): void {
-  // Only the digits change, so only they are shaped again each second.
-  writeText(gameView.clockDigits, clockDigits(game.timeLeft));
+  actuator().clock();
 }

@@ -3,13 +3,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useFreshApp } from "../testing/app";
 import { boardOf } from "../testing/boards";
+import { dealPieces, elementOf } from "../testing/game";
 import { COLORS, parseShape, SHAPES } from "./board";
 import { drag } from "./drag";
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { backToMenu, startGame } from "./lifecycle";
 import { discardByPress, discardByRelease, trash } from "./trash";
-import { createBlock, emptyTray, type TrayPiece, tray } from "./tray";
+import { createBlock, type TrayPiece, tray } from "./tray";
 
 // The trash decides what a discard costs; here we only see that the drag hands the piece over.
 vi.mock("./trash", async (importOriginal) => ({
@@ -37,7 +38,7 @@ function pointer(type: string, target: EventTarget, p: Point, pointerId: number)
 
 /** Presses a tray piece on one of its cells, as a finger would; returns whether the press was consumed. */
 function press(piece: TrayPiece, p: Point, pointerId = 1): boolean {
-  const cell = piece.el.querySelector(".piece-cell")!;
+  const cell = elementOf(piece).querySelector(".piece-cell")!;
   const event = new PointerEvent("pointerdown", {
     ...p,
     pointerId,
@@ -58,13 +59,7 @@ const cancel = (p: Point, pointerId = 1) => pointer("pointercancel", document.bo
 
 /** Puts exactly these shapes in the tray, in cyan. */
 function deal(...shapes: string[]): TrayPiece[] {
-  emptyTray();
-  for (const text of shapes) {
-    const piece = createBlock(parseShape(text), "cyan");
-    tray.pieces.push(piece);
-    gameView.tray.append(piece.el);
-  }
-  return [...tray.pieces];
+  return dealPieces(...shapes.map((text) => createBlock(parseShape(text), "cyan")));
 }
 
 const filled = () => game.boardState.flatMap((c, i) => (c ? [i] : []));
@@ -199,8 +194,8 @@ describe("releasing", () => {
     press(b!, over(12, 0));
     release(over(0, 0));
     expect(tray.pieces.slice(0, 2)).toEqual([a, c]);
-    expect(tray.pieces.map((p) => p.el.dataset.shape)).toEqual(["XX", "XXX/XXX/XXX", "XXXXX"]);
-    expect([...gameView.tray.children]).toEqual(tray.pieces.map((p) => p.el));
+    expect(tray.pieces.map((p) => elementOf(p).dataset.shape)).toEqual(["XX", "XXX/XXX/XXX", "XXXXX"]);
+    expect([...gameView.tray.children]).toEqual(tray.pieces.map((p) => elementOf(p)));
     // The next draw is .X./XXX: six cells on a grid of three columns.
     expect(gameView.next.children).toHaveLength(6);
   });
@@ -301,7 +296,7 @@ describe("pointers that go wrong", () => {
     deal("XX", "XX", "XX");
     release(over(0, 0));
     expect(filled()).toEqual([]);
-    expect(tray.pieces.map((p) => p.el.dataset.shape)).toEqual(["XX", "XX", "XX"]);
+    expect(tray.pieces.map((p) => elementOf(p).dataset.shape)).toEqual(["XX", "XX", "XX"]);
   });
 });
 

@@ -4,46 +4,58 @@ import { dropPiece } from "./drop";
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { discardByPress, discardByRelease, trash } from "./trash";
-import { type TrayPiece, tray, trayPieceOf } from "./tray";
-import { drawShapeGrid } from "./tray.view";
-
-/** The one drag that can run. */
-export const drag = {
-  /** The tray piece being dragged; it stays in the tray until a drop places it. */
-  draggingBlock: null as TrayPiece | null,
-  draggingShape: null as Shape | null,
-  draggingColor: null as PieceColor | null,
-  /** The pointer that moves and ends the drag: the one that last pressed a piece. */
-  pointerId: null as number | null,
-};
+import { type TrayPiece, tray } from "./tray";
+import { drawShapeGrid, trayPieceOf } from "./tray.view";
 
 export interface PointerPoint {
   readonly clientX: number;
   readonly clientY: number;
 }
 
-// What the ghost shows now, so a move writes only what changed.
-let ghostX = Number.NaN;
-let ghostY = Number.NaN;
-let ghostValid = true;
-let ghostShown = true;
-let listening = false;
 // Moves are drawn once per displayed frame: the handler only notes where the finger is, and a
 // frame loop draws it. A phone's touch screen may report several moves per frame. The loop runs
 // while moves come and stops at the first frame without one, so a finger at rest asks for no
 // frames; the next move starts it again.
-let pendingMove: PointerPoint | null = null;
-let frame = 0;
+function defaults() {
+  return {
+    /** The tray piece being dragged; it stays in the tray until a drop places it. */
+    draggingBlock: null as TrayPiece | null,
+    draggingShape: null as Shape | null,
+    draggingColor: null as PieceColor | null,
+    /** The pointer that moves and ends the drag: the one that last pressed a piece. */
+    pointerId: null as number | null,
+    /** Where the ghost stands now and how it looks, so a move writes only what changed. */
+    ghostX: Number.NaN,
+    ghostY: Number.NaN,
+    ghostValid: true,
+    ghostShown: true,
+    /** The window's move, release and cancel listeners are on. */
+    listening: false,
+    /** The last move not drawn yet. */
+    pendingMove: null as PointerPoint | null,
+    /** The frame the loop waits for; 0 when it stands. */
+    frame: 0,
+  };
+}
+
+/** The one drag that can run. */
+export const drag = defaults();
+
+/** No drag, and nothing listening; called by the launch with the other slices. */
+export function resetDrag(): void {
+  stopListening();
+  Object.assign(drag, defaults());
+}
 
 function frameLoop(): void {
-  const p = pendingMove;
-  pendingMove = null;
+  const p = drag.pendingMove;
+  drag.pendingMove = null;
   if (!p) {
-    frame = 0;
+    drag.frame = 0;
     return;
   }
   onDragMove(p);
-  frame = nextFrame(frameLoop);
+  drag.frame = nextFrame(frameLoop);
 }
 
 interface BoardSpot {
@@ -84,10 +96,10 @@ export function createGhost(shape: Shape, color: PieceColor): void {
   ghost.style.setProperty("--ghost-cell", `${Number.isFinite(size) ? size : 0}px`);
   ghost.classList.remove("invalid");
   ghost.style.visibility = "";
-  ghostValid = true;
-  ghostShown = true;
-  ghostX = Number.NaN;
-  ghostY = Number.NaN;
+  drag.ghostValid = true;
+  drag.ghostShown = true;
+  drag.ghostX = Number.NaN;
+  drag.ghostY = Number.NaN;
 }
 
 export function startDrag(piece: TrayPiece, press: PointerEvent): void {
@@ -114,21 +126,21 @@ export function onDragMove(p: PointerPoint): void {
   const ghost = gameView.ghost;
   const spot = spotAt(p);
   if (!spot) {
-    if (ghostShown) ghost.style.visibility = "hidden";
-    ghostShown = false;
+    if (drag.ghostShown) ghost.style.visibility = "hidden";
+    drag.ghostShown = false;
     return;
   }
-  if (!ghostShown) ghost.style.visibility = "";
-  ghostShown = true;
-  if (spot.x !== ghostX || spot.y !== ghostY) {
+  if (!drag.ghostShown) ghost.style.visibility = "";
+  drag.ghostShown = true;
+  if (spot.x !== drag.ghostX || spot.y !== drag.ghostY) {
     ghost.style.transform = `translate3d(${spot.x}px,${spot.y}px,0)`;
-    ghostX = spot.x;
-    ghostY = spot.y;
+    drag.ghostX = spot.x;
+    drag.ghostY = spot.y;
   }
   const valid = fitsAt(shape, spot);
-  if (valid !== ghostValid) {
+  if (valid !== drag.ghostValid) {
     ghost.classList.toggle("invalid", !valid);
-    ghostValid = valid;
+    drag.ghostValid = valid;
   }
 }
 
@@ -164,8 +176,8 @@ export function cleanupDrag(): void {
 // Other fingers on the screen neither move nor end the drag.
 function onWindowMove(e: PointerEvent): void {
   if (e.pointerId !== drag.pointerId) return;
-  pendingMove = { clientX: e.clientX, clientY: e.clientY };
-  if (!frame) frame = nextFrame(frameLoop);
+  drag.pendingMove = { clientX: e.clientX, clientY: e.clientY };
+  if (!drag.frame) drag.frame = nextFrame(frameLoop);
 }
 
 function onWindowUp(e: PointerEvent): void {
@@ -178,22 +190,22 @@ function onWindowCancel(e: PointerEvent): void {
 }
 
 function listen(): void {
-  if (listening) return;
-  listening = true;
+  if (drag.listening) return;
+  drag.listening = true;
   window.addEventListener("pointermove", onWindowMove, { passive: true });
   window.addEventListener("pointerup", onWindowUp);
   window.addEventListener("pointercancel", onWindowCancel);
 }
 
 function stopListening(): void {
-  if (!listening) return;
-  listening = false;
+  if (!drag.listening) return;
+  drag.listening = false;
   window.removeEventListener("pointermove", onWindowMove);
   window.removeEventListener("pointerup", onWindowUp);
   window.removeEventListener("pointercancel", onWindowCancel);
-  cancelFrame(frame);
-  frame = 0;
-  pendingMove = null;
+  cancelFrame(drag.frame);
+  drag.frame = 0;
+  drag.pendingMove = null;
 }
 
 // Moves and the release keep coming to us even past the window's edge (mouse).

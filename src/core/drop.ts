@@ -1,5 +1,5 @@
-import { clearPulseMs, PULSE_MS, pulse } from "../platform/vibration";
-import { playSound } from "../ui/audio";
+import { clearPulseMs, PULSE_MS } from "../platform/vibration";
+import { actuator } from "./actuator";
 import { fits } from "./board";
 import { game } from "./game";
 import { placeBlock } from "./placement";
@@ -15,11 +15,11 @@ export function dropPiece(piece: TrayPiece, row: number, col: number): boolean {
   if (!game.running || !tray.pieces.includes(piece)) return false;
   if (!fits(game.boardState, piece.shape, row, col)) return false;
   saveUndoState();
-  const lines = placeBlock(piece.shape, row, col, piece.color);
+  const { lines } = placeBlock(piece.shape, row, col, piece.color);
   removeFromTray(piece);
   ensureThreeBlocks();
-  playSound("place");
+  actuator().sound("place");
   // One pulse a drop: a clear's, longer for more lines, stands for the placement too.
-  pulse(lines > 0 ? clearPulseMs(lines) : PULSE_MS.place);
+  actuator().pulse(lines > 0 ? clearPulseMs(lines) : PULSE_MS.place);
   return true;
 }

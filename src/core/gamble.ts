@@ -19,9 +19,3 @@ export const gamble = defaults();
 export function resetGamble(): void {
   Object.assign(gamble, defaults());
 }
-
-/** A game start makes the gamble neutral; `preBonusScore` is kept. */
-export function neutralGamble(): void {
-  const { preBonusScore } = gamble;
-  Object.assign(gamble, defaults(), { preBonusScore });
-}

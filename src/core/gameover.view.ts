@@ -32,3 +32,9 @@ export function buildGameOverView(onRestart: () => void, onMenu: () => void): HT
   gameOverView = { root, score };
   return root;
 }
+
+/** The final score in the dialog; an exponent form is set smaller. */
+export function drawFinalScore(text: string, small: boolean): void {
+  gameOverView.score.textContent = text;
+  gameOverView.score.classList.toggle("small", small);
+}

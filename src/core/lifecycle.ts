@@ -1,86 +1,73 @@
-import { extraStartSeconds, periodicBomb, phoenixRevival, startBombs, startScore } from "../cards/passives";
+import { phoenixRevival } from "../cards/passives";
 import { log } from "../platform/log";
+import { random } from "../platform/random";
 import { recordFinishedGame } from "../progress/leaderboard";
-import { flushMissions, renderGameMissions } from "../progress/missions";
+import { flushMissions } from "../progress/missions";
 import { profile } from "../progress/profile";
-import { playBGM, playSound, setGameMusicRate } from "../ui/audio";
-import { setBonusTheme } from "../ui/effects";
 import { hideOverlay, showOverlay } from "../ui/overlays";
-import { showPopup } from "../ui/popup";
 import { showScreen } from "../ui/screens";
+import { actuator } from "./actuator";
 import { BOARD_SIZE } from "./board";
-import { clearCells, createBoard } from "./board.view";
+import { buildBoard, clearBoardCells } from "./boardChanges";
+import { updateBombUI } from "./bomb";
 import { bomb } from "./bomb.state";
-import { updateBombUI } from "./bomb.view";
-import { onClockExpired, startTimer } from "./clock";
-import { cleanupDrag } from "./drag";
-import { gamble, neutralGamble } from "./gamble";
+import { startTimer } from "./clock";
+import { gamble } from "./gamble";
 import { type GameMode, game } from "./game";
-import { gameOverView } from "./gameover.view";
 import { cancelGameTimers, gameInterval } from "./gameTimers";
 import { notifyParticipants } from "./participants";
 import { clearPraise, showPraise } from "./praise";
-import { setScore, updateScore } from "./score";
+import { updateScore } from "./score";
 import { coinReward, finalScore, gameOverScoreText } from "./scoring";
-import { emptyTray, ensureThreeBlocks, generateNext } from "./tray";
+import { setup } from "./setup";
+import { dealTray } from "./tray";
 import { undo } from "./undo";
 
-export const START_SECONDS: Record<GameMode, number> = { classic: 150, quiz: 120 };
+export { START_SECONDS } from "./setup";
+
 const PHOENIX_FLASH_MS = 500;
 
 export function startGame(mode: GameMode): void {
-  const cards = profile.equippedSkills;
+  const start = setup(mode, profile.equippedSkills, random);
+  const show = actuator();
   // Whatever the last game left pending must not reach this one.
   cancelGameTimers();
-  cleanupDrag();
+  show.endDrag();
   clearPraise();
 
-  game.currentMode = mode;
-  game.score = 0;
+  Object.assign(game, {
+    currentMode: mode,
+    score: start.score,
+    timeLeft: start.timeLeft,
+    phoenixUsed: false,
+    running: true,
+  });
   undo.undoStack = [];
   notifyParticipants("reset");
+  Object.assign(bomb, { bombCount: start.bombCount, bombMode: false });
+  Object.assign(gamble, start.gamble);
   updateScore();
-  game.phoenixUsed = false;
-  game.running = true;
+  for (const text of start.praises) showPraise(text);
 
-  const start = startScore(cards);
-  if (start) {
-    setScore(start.value);
-    showPraise(start.praise);
-  }
-
-  const bombs = startBombs(cards);
-  bomb.bombCount = bombs.value;
-  if (bombs.praise) showPraise(bombs.praise);
-
-  neutralGamble();
-
-  const extra = extraStartSeconds(cards);
-  game.timeLeft = START_SECONDS[mode] + extra.value;
-  if (extra.praise) showPraise(extra.praise);
-
-  const gift = periodicBomb(cards);
+  const gift = start.bombGift;
   if (gift) {
     gameInterval(gift.everyMs, () => {
       bomb.bombCount += 1;
       updateBombUI();
       showPraise(gift.praise);
-      playSound("place");
+      actuator().sound("place");
     });
   }
 
-  playBGM("game");
-  bomb.bombMode = false;
+  show.music("game");
   updateBombUI();
   startTimer();
 
-  generateNext();
-  createBoard();
-  emptyTray();
-  ensureThreeBlocks();
+  buildBoard(start.board);
+  dealTray(start.pieces, start.next);
 
   notifyParticipants("started", mode);
-  renderGameMissions();
+  show.missions();
   showScreen("game");
 }
 
@@ -88,7 +75,7 @@ export function startGame(mode: GameMode): void {
 function stopGame(): void {
   game.running = false;
   cancelGameTimers();
-  cleanupDrag();
+  actuator().endDrag();
   flushMissions();
   notifyParticipants("stopped");
 }
@@ -96,7 +83,7 @@ function stopGame(): void {
 /** Called by the clock when no time is left. */
 export function gameOver(): void {
   if (!game.running) return;
-  setBonusTheme(false);
+  actuator().bonusTheme(false);
 
   const revival = phoenixRevival(profile.equippedSkills, game.phoenixUsed);
   if (revival !== null) {
@@ -120,20 +107,19 @@ export function gameOver(): void {
   recordFinishedGame(game.currentMode ?? "classic", game.score, coinReward(result.total));
 
   const shown = gameOverScoreText(result.total);
-  gameOverView.score.textContent = shown.text;
-  gameOverView.score.classList.toggle("small", shown.small);
+  actuator().finalScore(shown.text, shown.small);
   showOverlay("gameover");
-  playSound("bomb");
-  setGameMusicRate(1);
+  actuator().sound("bomb");
+  actuator().musicRate(1);
 }
 
 /** The phoenix: an empty board and fresh seconds, once per game. Not an end: timers go on. */
 function revive(seconds: number): void {
   game.phoenixUsed = true;
-  playSound("quizTrue");
-  showPopup("🔥 PHOENIX REBIRTH!", "Kamu bangkit dari kematian!\nPapan dibersihkan & Waktu +30s.");
+  actuator().sound("quizTrue");
+  actuator().popup("🔥 PHOENIX REBIRTH!", "Kamu bangkit dari kematian!\nPapan dibersihkan & Waktu +30s.");
   const all = Array.from({ length: BOARD_SIZE * BOARD_SIZE }, (_, i) => i);
-  clearCells(all, PHOENIX_FLASH_MS, true);
+  clearBoardCells(all, PHOENIX_FLASH_MS, true);
   game.timeLeft = seconds;
   startTimer();
 }
@@ -151,10 +137,9 @@ export function backToMenuFromGameOver(): void {
 /** Leaves the game or the leaderboard for the menu; a game left this way pays nothing. */
 export function backToMenu(): void {
   stopGame();
-  setBonusTheme(false);
-  setGameMusicRate(1);
-  playBGM("menu");
+  const show = actuator();
+  show.bonusTheme(false);
+  show.musicRate(1);
+  show.music("menu");
   showScreen("menu");
 }
-
-onClockExpired(gameOver);

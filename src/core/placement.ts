@@ -1,66 +1,49 @@
-import { lineTimeGain, placementBoosts } from "../cards/passives";
 import { countMissionProgress } from "../progress/missions";
 import { profile } from "../progress/profile";
-import { playSound } from "../ui/audio";
-import { BOARD_SIZE, completeLines, type PieceColor, type Shape } from "./board";
-import { flashCleared, popCell, setCell } from "./board.view";
-import { updateTimer } from "./clock";
+import { actuator } from "./actuator";
+import type { PieceColor, Shape } from "./board";
 import { gamble } from "./gamble";
 import { game } from "./game";
-import { gameView } from "./game.view";
-import { gameTimeout } from "./gameTimers";
-import { showPraise } from "./praise";
-import { setScore } from "./score";
+import { type PlacementOutcome, placementOutcome } from "./placement.rules";
+import { praiseText } from "./praise";
 
-export const LINE_POINTS = 100;
-const CLOCK_GAIN_MS = 500;
+export { LINE_POINTS } from "./placement.rules";
 
-/** Puts a piece down; the caller has tested the fit. The number of lines it cleared. */
-export function placeBlock(shape: Shape, row: number, col: number, color: PieceColor): number {
-  for (let r = 0; r < shape.length; r++) {
-    const cells = shape[r]!;
-    for (let c = 0; c < cells.length; c++) {
-      if (!cells[c]) continue;
-      const i = (row + r) * BOARD_SIZE + (col + c);
-      setCell(i, color);
-      popCell(i);
-    }
-  }
-  for (const points of placementBoosts(profile.equippedSkills, color)) setScore(game.score + points);
-  const lines = checkAndClearLines();
-  countMissionProgress("blocks", 1);
-  return lines;
+/** Puts a piece down (the caller has tested the fit), applies what it does and has it drawn. */
+export function placeBlock(shape: Shape, row: number, col: number, color: PieceColor): PlacementOutcome {
+  const outcome = placementOutcome(
+    {
+      board: game.boardState,
+      score: game.score,
+      isBonusRound: gamble.isBonusRound,
+      bonusRoundScore: gamble.bonusRoundScore,
+      equipped: profile.equippedSkills,
+    },
+    shape,
+    row,
+    col,
+    color,
+  );
+  const praise = applyPlacement(outcome);
+  actuator().board({ kind: "placed", outcome, praise });
+  return outcome;
 }
 
-/** Scores and clears every complete line; runs only as part of a placement. How many it cleared. */
-export function checkAndClearLines(): number {
-  const { count: lines, cells } = completeLines(game.boardState);
-  if (lines === 0) return 0;
-  const earned = lines * LINE_POINTS;
-
-  const gain = lineTimeGain(profile.equippedSkills, lines);
-  if (gain > 0) {
-    game.timeLeft += gain;
-    updateTimer();
-    const clock = gameView.clock;
-    clock.classList.add("clock-gain");
-    const back = () => clock.classList.remove("clock-gain");
-    gameTimeout(CLOCK_GAIN_MS, back, back);
+/**
+ * A placement's outcome applied to the game in one step: cells, score, time, pocket, then the
+ * missions, all before the cleared cells are emptied. The praise a clear shows, drawn here so
+ * the random source is read in the same place with or without a page.
+ */
+export function applyPlacement(outcome: PlacementOutcome): string | null {
+  const board = game.boardState;
+  for (const i of outcome.filled) board[i] = outcome.color;
+  if (outcome.boosts.length > 0 || outcome.lines > 0) {
+    game.score = outcome.score;
+    game.shownScore = outcome.score;
   }
-
-  if (gamble.isBonusRound) {
-    gamble.bonusRoundScore += earned;
-    setScore(gamble.bonusRoundScore);
-  } else {
-    setScore(game.score + earned);
-  }
-
-  countMissionProgress("lines", lines);
-  countMissionProgress("score", lines * LINE_POINTS);
-
-  flashCleared(cells);
-  for (const i of cells) setCell(i, null);
-  showPraise();
-  playSound("clear");
-  return lines;
+  game.timeLeft += outcome.seconds;
+  gamble.bonusRoundScore += outcome.pocket;
+  for (const report of outcome.missions) countMissionProgress(report.type, report.amount);
+  for (const i of outcome.cleared) board[i] = null;
+  return outcome.lines > 0 ? praiseText() : null;
 }

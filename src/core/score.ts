@@ -1,8 +1,5 @@
-import { writeText } from "../ui/dom";
-import { animateScore } from "../ui/effects";
-import { updateBombUI } from "./bomb.view";
+import { actuator } from "./actuator";
 import { game } from "./game";
-import { gameView } from "./game.view";
 
 /** The one setter of the score during play: never below 0. */
 export function setScore(value: number): void {
@@ -10,11 +7,8 @@ export function setScore(value: number): void {
   updateScore();
 }
 
-/** Writes the score into its display; the bomb button judges by what is shown. */
+/** Shows the score; the bomb button judges by what is shown. */
 export function updateScore(): void {
   game.shownScore = game.score;
-  const digits = String(game.score);
-  for (const node of gameView.scoreDigits) writeText(node, digits);
-  updateBombUI();
-  animateScore(gameView.score, gameView.scoreTint);
+  actuator().score();
 }

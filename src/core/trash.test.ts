@@ -2,7 +2,7 @@
 
 import { describe, expect, it, vi } from "vitest";
 import { useFreshApp } from "../testing/app";
-import { startClassic } from "../testing/game";
+import { elementOf, startClassic } from "../testing/game";
 import { hideOverlay, isOverlayShown } from "../ui/overlays";
 import { parseShape } from "./board";
 import { bomb, pressBomb } from "./bomb";
@@ -88,7 +88,7 @@ describe("a press on a tray piece in trash mode", () => {
       expect(praise()).toBe(text);
       expect(trash.trashMode).toBe(false);
       expect(gameView.trashButton.textContent).toBe("🗑️");
-      expect(first.el.classList.contains("trash-shrink")).toBe(true);
+      expect(elementOf(first).classList.contains("trash-shrink")).toBe(true);
       vi.advanceTimersByTime(199);
       expect(tray.pieces).toContain(first);
 

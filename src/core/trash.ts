@@ -1,9 +1,7 @@
 import { BASE, discardCost as cardDiscardCost } from "../cards/passives";
 import { profile } from "../progress/profile";
-import { playSound } from "../ui/audio";
-import { showPopup } from "../ui/popup";
+import { actuator } from "./actuator";
 import { game } from "./game";
-import { gameView } from "./game.view";
 import { gameTimeout } from "./gameTimers";
 import { showPraise } from "./praise";
 import { setScore } from "./score";
@@ -17,17 +15,15 @@ function defaults() {
   return {
     /** Survives game starts and ends. */
     trashMode: false,
+    /** Pieces shrinking away: already paid for, so they can be discarded no second time. */
+    leaving: new WeakSet<TrayPiece>(),
   };
 }
 
 export const trash = defaults();
 
-// Pieces shrinking away: already paid for, so they can be discarded no second time.
-let leaving = new WeakSet<TrayPiece>();
-
 export function resetTrash(): void {
   Object.assign(trash, defaults());
-  leaving = new WeakSet();
 }
 
 /** The cost of the button and of a press in trash mode, worked out at each use. */
@@ -36,10 +32,7 @@ export function discardCost(): number {
 }
 
 export function updateTrashUI(): void {
-  gameView.trashButton.textContent = trash.trashMode ? "❌ Batal" : "🗑️";
-  gameView.trashButton.classList.toggle("trash-armed", trash.trashMode);
-  // On the screen, not on each piece, so pieces dealt later are marked too.
-  gameView.root.classList.toggle("trash-mode", trash.trashMode);
+  actuator().trash();
 }
 
 function setTrashMode(on: boolean): void {
@@ -52,7 +45,7 @@ export function pressTrash(): void {
   if (!game.running) return;
   const cost = discardCost();
   if (game.score < cost) {
-    showPopup(`Poin tidak cukup! Butuh ${cost} poin untuk membuang blok.`);
+    actuator().popup(`Poin tidak cukup! Butuh ${cost} poin untuk membuang blok.`);
     return;
   }
   setTrashMode(!trash.trashMode);
@@ -60,16 +53,16 @@ export function pressTrash(): void {
 
 /** A press on a tray piece while trash mode is on. */
 export function discardByPress(piece: TrayPiece): void {
-  if (!game.running || leaving.has(piece)) return;
+  if (!game.running || trash.leaving.has(piece)) return;
   const cost = discardCost();
   if (game.score < cost) {
-    showPopup("Poin tidak cukup!");
+    actuator().popup("Poin tidak cukup!");
     setTrashMode(false);
     return;
   }
   setScore(game.score - cost);
-  leaving.add(piece);
-  piece.el.classList.add("trash-shrink");
+  trash.leaving.add(piece);
+  actuator().leaving(piece);
   // By identity: other drops may reorder the tray in the meantime. Left unfired (the game
   // ended or was left), the paid-for piece still goes, without a refill.
   gameTimeout(
@@ -81,14 +74,14 @@ export function discardByPress(piece: TrayPiece): void {
     () => removeFromTray(piece),
   );
   setTrashMode(false);
-  playSound("clear");
+  actuator().sound("clear");
   if (cost === 0) showPraise("GRATIS! 🗑️");
   else showPraise();
 }
 
 /** A dragged piece released over the trash button: a flat 10, silently refused when short. */
 export function discardByRelease(piece: TrayPiece): void {
-  if (leaving.has(piece) || game.score < TRASH_COST) return;
+  if (trash.leaving.has(piece) || game.score < TRASH_COST) return;
   setScore(game.score - TRASH_COST);
   removeFromTray(piece);
   ensureThreeBlocks();

@@ -3,22 +3,21 @@
 import { describe, expect, it, vi } from "vitest";
 import { profile } from "../progress/profile";
 import { useFreshApp } from "../testing/app";
+import { elementOf } from "../testing/game";
 import { seededRandom } from "../testing/seeded.mjs";
 import { COLORS, parseShape, SHAPES, shapeText } from "./board";
 import { gamble } from "./gamble";
 import { gameView } from "./game.view";
 import { startGame } from "./lifecycle";
+import { BONUS_SHAPES, drawPiece } from "./pieces";
+import { createBlock, emptyTray, ensureThreeBlocks, removeFromTray, tray } from "./tray";
 import {
-  BONUS_SHAPES,
-  createBlock,
-  drawPiece,
-  emptyTray,
-  ensureThreeBlocks,
-  removeFromTray,
+  buildPieceElement,
+  drawShapeGrid,
+  pieceElement,
   renderNextPreview,
-  tray,
-} from "./tray";
-import { drawShapeGrid } from "./tray.view";
+  showEnteredPiece,
+} from "./tray.view";
 
 /** Scripts Math.random; once the script runs out it answers 0. */
 function scriptRandom(values: number[]): ReturnType<typeof vi.spyOn> {
@@ -30,7 +29,7 @@ function scriptRandom(values: number[]): ReturnType<typeof vi.spyOn> {
 const r = (index: number, length: number) => (index + 0.5) / length;
 const pieceR = (shape: number, color: number) => [r(shape, SHAPES.length), r(color, COLORS.length)];
 
-const trayShapes = () => tray.pieces.map((p) => p.el.dataset.shape);
+const trayShapes = () => tray.pieces.map((p) => elementOf(p).dataset.shape);
 const previewCells = () => [...gameView.next.children].map((c) => c.className);
 
 useFreshApp();
@@ -96,7 +95,7 @@ describe("the tray", () => {
     scriptRandom([...pieceR(1, 0), ...pieceR(3, 1), ...pieceR(6, 2), ...pieceR(18, 3)]);
     startGame("classic");
     expect(trayShapes()).toEqual(["XX", "XXX", "XXX/XXX/XXX"]);
-    expect(tray.pieces.map((p) => p.el.dataset.color)).toEqual(["cyan", "blue", "pink"]);
+    expect(tray.pieces.map((p) => elementOf(p).dataset.color)).toEqual(["cyan", "blue", "pink"]);
     expect(gameView.tray.querySelectorAll("[data-tray-piece]")).toHaveLength(3);
     expect(previewCells()).toEqual([
       "piece-cell",
@@ -130,7 +129,7 @@ describe("the tray", () => {
     expect(tray.pieces).toEqual([a, c]);
     ensureThreeBlocks();
     expect(trayShapes()).toEqual(["X", "X/X", "XXX"]);
-    expect([...gameView.tray.children]).toEqual(tray.pieces.map((p) => p.el));
+    expect([...gameView.tray.children]).toEqual(tray.pieces.map((p) => elementOf(p)));
     expect(gameView.next.children).toHaveLength(3);
   });
 
@@ -157,7 +156,9 @@ describe("the tray", () => {
     emptyTray();
     ensureThreeBlocks();
     const [first, ...rest] = tray.pieces;
-    expect({ shape: first?.el.dataset.shape, color: first?.el.dataset.color }).toEqual(before);
+    expect({ shape: elementOf(first!).dataset.shape, color: elementOf(first!).dataset.color }).toEqual(
+      before,
+    );
     for (let i = 0; i < 30; i++) {
       removeFromTray(tray.pieces[0]!);
       ensureThreeBlocks();
@@ -172,9 +173,9 @@ describe("the tray", () => {
   });
 
   it("draws a piece as its whole rectangle, filled cells coloured and the rest faint", () => {
-    const piece = createBlock(parseShape("XX/.X"), "pink");
-    expect(piece.el.matches('[data-tray-piece][data-shape="XX/.X"][data-color="pink"]')).toBe(true);
-    const cells = [...piece.el.querySelectorAll(".piece-cell")];
+    const el = buildPieceElement(parseShape("XX/.X"), "pink");
+    expect(el.matches('[data-tray-piece][data-shape="XX/.X"][data-color="pink"]')).toBe(true);
+    const cells = [...el.querySelectorAll(".piece-cell")];
     expect(cells.map((c) => c.classList.contains("filled"))).toEqual([true, true, false, true]);
     expect(cells.map((c) => c.getAttribute("data-color"))).toEqual(["pink", "pink", null, "pink"]);
   });
@@ -182,23 +183,27 @@ describe("the tray", () => {
   it("draws a piece that enters where another left with its own cells only, and none of the old marks", () => {
     startGame("classic");
     const old = tray.pieces[0]!;
-    drawShapeGrid(old.el.firstElementChild as HTMLElement, parseShape("XXX/XXX/XXX"), "gold", "piece-cell");
-    old.el.classList.add("trash-shrink");
+    const oldEl = elementOf(old);
+    drawShapeGrid(oldEl.firstElementChild as HTMLElement, parseShape("XXX/XXX/XXX"), "gold", "piece-cell");
+    oldEl.classList.add("trash-shrink");
     removeFromTray(old);
     for (const [shape, color, filled] of [
       ["X.", "blue", [true, false]],
       ["XXX/X..", "green", [true, true, true, true, false, false]],
     ] as const) {
       const piece = createBlock(parseShape(shape), color);
-      expect(piece.el).toBe(old.el);
-      expect(piece.el.className).toBe("tray-piece");
-      expect(piece.el.matches(`[data-shape="${shape}"][data-color="${color}"]`)).toBe(true);
-      const cells = [...piece.el.querySelectorAll(".piece-cell")];
+      tray.pieces.push(piece);
+      showEnteredPiece(piece);
+      const el = elementOf(piece);
+      expect(el).toBe(oldEl);
+      expect(el.className).toBe("tray-piece");
+      expect(el.matches(`[data-shape="${shape}"][data-color="${color}"]`)).toBe(true);
+      const cells = [...el.querySelectorAll(".piece-cell")];
       expect(cells.map((c) => c.classList.contains("filled"))).toEqual(filled);
       expect(cells.map((c) => c.getAttribute("data-color"))).toEqual(filled.map((f) => (f ? color : null)));
       // Back to the spares, for the next shape to be drawn into.
-      tray.pieces.push(piece);
       removeFromTray(piece);
+      expect(pieceElement(piece)).toBeUndefined();
     }
   });
 

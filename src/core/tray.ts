@@ -1,24 +1,15 @@
-import { luckyShapes, PASSIVE } from "../cards/passives";
-import { pick, random } from "../platform/random";
+import { luckyShapes } from "../cards/passives";
+import { random } from "../platform/random";
 import { profile } from "../progress/profile";
-import { animateBlockSpawn } from "../ui/effects";
-import { COLORS, type PieceColor, parseShape, SHAPES, type Shape, SINGLE_CELL } from "./board";
+import { actuator } from "./actuator";
+import type { PieceColor, Shape } from "./board";
+import { SINGLE_CELL } from "./board";
 import { gamble } from "./gamble";
-import { gameView } from "./game.view";
-import { buildPieceElement, drawPieceElement, drawShapeGrid } from "./tray.view";
+import { drawPiece, type Piece, TRAY_SIZE, type TrayPiece } from "./pieces";
 
-export interface TrayPiece {
-  readonly shape: Shape;
-  readonly color: PieceColor;
-  readonly el: HTMLElement;
-}
+export type { TrayPiece } from "./pieces";
 
-export const TRAY_SIZE = 3;
-
-// The single cell stands twice, so it comes with 1/5; each line of 2 to 5 with 1/10.
-export const BONUS_SHAPES: readonly Shape[] = (
-  ["X", "X", "XX", "X/X", "XXX", "X/X/X", "XXXX", "X/X/X/X", "XXXXX", "X/X/X/X/X"] as const
-).map(parseShape);
+export { TRAY_SIZE } from "./pieces";
 
 function defaults() {
   return {
@@ -37,59 +28,26 @@ export function resetTray(): void {
   Object.assign(tray, defaults());
 }
 
-export interface DrawRules {
-  /** A bonus round is running: gold lines and single cells. */
-  bonus: boolean;
-  /** `lucky_shape` is equipped: a 20% single cell first. */
-  lucky: boolean;
-}
-
-/** Draws one piece; each call of `rand` is a fresh number, and none is spent on a card that is not equipped. */
-export function drawPiece(
-  rules: DrawRules,
-  rand: () => number = random,
-): { shape: Shape; color: PieceColor } {
-  if (rules.bonus) return { shape: pick(BONUS_SHAPES, rand()), color: "gold" };
-  if (rules.lucky && rand() < PASSIVE.lucky_shape.chance)
-    return { shape: SINGLE_CELL, color: pick(COLORS, rand()) };
-  const shape = pick(SHAPES, rand());
-  return { shape, color: pick(COLORS, rand()) };
-}
-
 /** Draws a new next piece and shows it in the preview. */
 export function generateNext(): void {
-  const next = drawPiece({ bonus: gamble.isBonusRound, lucky: luckyShapes(profile.equippedSkills) });
+  const next = drawPiece({ bonus: gamble.isBonusRound, lucky: luckyShapes(profile.equippedSkills) }, random);
   tray.nextShape = next.shape;
   tray.nextColor = next.color;
-  renderNextPreview();
+  actuator().next();
 }
 
-export function renderNextPreview(): void {
-  drawShapeGrid(gameView.next, tray.nextShape, tray.nextColor, "piece-cell");
-}
-
-// Elements of pieces that left the tray, drawn again for the pieces that enter it: a refill in
-// the frame of a drop then builds nothing and restarts the element's own spawn animation.
-const spareElements: HTMLElement[] = [];
-
-/** A new tray piece; a press on it reaches the drag through the tray's one listener. */
+/** A new tray piece, not yet in the tray. */
 export function createBlock(shape: Shape, color: PieceColor): TrayPiece {
-  const el = spareElements.pop();
-  if (!el) return { shape, color, el: buildPieceElement(shape, color) };
-  drawPieceElement(el, shape, color);
-  return { shape, color, el };
+  return { shape, color };
 }
 
 /** Fills the tray to three: each piece that enters is the one the preview showed. */
 export function ensureThreeBlocks(): void {
   while (tray.pieces.length < TRAY_SIZE) {
-    const shape = tray.nextShape;
-    const color = tray.nextColor;
+    const piece = createBlock(tray.nextShape, tray.nextColor);
     generateNext();
-    const piece = createBlock(shape, color);
     tray.pieces.push(piece);
-    gameView.tray.append(piece.el);
-    animateBlockSpawn(piece.el);
+    actuator().entered(piece);
   }
 }
 
@@ -98,19 +56,24 @@ export function removeFromTray(piece: TrayPiece): void {
   const index = tray.pieces.indexOf(piece);
   if (index < 0) return;
   tray.pieces.splice(index, 1);
-  piece.el.remove();
-  if (spareElements.length < TRAY_SIZE) spareElements.push(piece.el);
+  actuator().left(piece);
 }
 
-/** The tray piece drawn by `el` (or one of its cells), if it is still in the tray. */
-export function trayPieceOf(el: Element | null): TrayPiece | undefined {
-  const pieceEl = el?.closest("[data-tray-piece]");
-  if (!pieceEl) return undefined;
-  return tray.pieces.find((p) => p.el === pieceEl);
+/** A new game's deal: exactly these pieces in the tray, and `next` in the preview. */
+export function dealTray(pieces: readonly TrayPiece[], next: Piece): void {
+  emptyTray();
+  tray.nextShape = next.shape;
+  tray.nextColor = next.color;
+  actuator().next();
+  for (const piece of pieces) {
+    tray.pieces.push(piece);
+    actuator().entered(piece);
+  }
 }
 
 /** Empties the tray before a new deal. */
 export function emptyTray(): void {
-  for (const piece of tray.pieces) piece.el.remove();
+  const gone = tray.pieces;
   tray.pieces = [];
+  for (const piece of gone) actuator().left(piece);
 }

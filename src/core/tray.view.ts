@@ -1,4 +1,8 @@
+import { animateBlockSpawn } from "../ui/effects";
 import { type PieceColor, type Shape, shapeText, shapeWidth } from "./board";
+import { gameView } from "./game.view";
+import type { TrayPiece } from "./pieces";
+import { TRAY_SIZE, tray } from "./tray";
 
 /**
  * Draws a shape's whole rectangle into `grid`, one cell per shape cell: filled ones carry the
@@ -46,9 +50,55 @@ export function drawPieceElement(el: HTMLElement, shape: Shape, color: PieceColo
   drawShapeGrid(grid, shape, color, "piece-cell");
 }
 
-/** A new tray piece. */
+/** A new tray piece's element. */
 export function buildPieceElement(shape: Shape, color: PieceColor): HTMLElement {
   const el = document.createElement("div");
   drawPieceElement(el, shape, color);
   return el;
+}
+
+/** The element drawing each piece in the tray. */
+const elements = new WeakMap<TrayPiece, HTMLElement>();
+// Elements of pieces that left the tray, drawn again for the pieces that enter it: a refill in
+// the frame of a drop then builds nothing and restarts the element's own spawn animation.
+const spareElements: HTMLElement[] = [];
+
+/** The element of a tray piece; undefined once it has left the tray. */
+export function pieceElement(piece: TrayPiece): HTMLElement | undefined {
+  return elements.get(piece);
+}
+
+/** A piece entered the tray: drawn at its end, with its spawn pop. */
+export function showEnteredPiece(piece: TrayPiece): void {
+  let el = spareElements.pop();
+  if (el) drawPieceElement(el, piece.shape, piece.color);
+  else el = buildPieceElement(piece.shape, piece.color);
+  elements.set(piece, el);
+  gameView.tray.append(el);
+  animateBlockSpawn(el);
+}
+
+/** A piece left the tray: its element goes, kept for a later piece. */
+export function hideLeftPiece(piece: TrayPiece): void {
+  const el = elements.get(piece);
+  if (!el) return;
+  elements.delete(piece);
+  el.remove();
+  if (spareElements.length < TRAY_SIZE) spareElements.push(el);
+}
+
+/** A discarded piece shrinks before it leaves. */
+export function shrinkPiece(piece: TrayPiece): void {
+  elements.get(piece)?.classList.add("trash-shrink");
+}
+
+/** The tray piece drawn by `el` (or one of its cells), if it is still in the tray. */
+export function trayPieceOf(el: Element | null): TrayPiece | undefined {
+  const pieceEl = el?.closest("[data-tray-piece]");
+  if (!pieceEl) return undefined;
+  return tray.pieces.find((p) => elements.get(p) === pieceEl);
+}
+
+export function renderNextPreview(): void {
+  drawShapeGrid(gameView.next, tray.nextShape, tray.nextColor, "piece-cell");
 }

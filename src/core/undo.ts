@@ -1,10 +1,9 @@
 import { undoKeepsHistory } from "../cards/passives";
 import { profile } from "../progress/profile";
-import { playSound } from "../ui/audio";
+import { actuator } from "./actuator";
 import type { Board } from "./board";
-import { redrawBoard } from "./board.view";
+import { replaceBoard } from "./boardChanges";
 import { bomb } from "./bomb.state";
-import { updateBombUI } from "./bomb.view";
 import { game } from "./game";
 import { showPraise } from "./praise";
 import { setScore } from "./score";
@@ -48,8 +47,8 @@ export function pressUndo(): void {
   game.boardState = [...snapshot.board];
   setScore(snapshot.score);
   bomb.bombCount = snapshot.bombCount;
-  updateBombUI();
-  redrawBoard();
+  actuator().bomb();
+  replaceBoard(game.boardState);
   if (!undoKeepsHistory(profile.equippedSkills)) undo.undoStack = [];
-  playSound("place");
+  actuator().sound("place");
 }

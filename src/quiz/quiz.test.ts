@@ -7,10 +7,10 @@ import { game } from "../core/game";
 import { gameView } from "../core/game.view";
 import { pendingGameTimers } from "../core/gameTimers";
 import { backToMenu, startGame } from "../core/lifecycle";
-import { createBlock, emptyTray, tray } from "../core/tray";
+import { createBlock, tray } from "../core/tray";
 import { handleAndroidBackButton } from "../shell/back";
 import { useFreshApp } from "../testing/app";
-import { equip } from "../testing/game";
+import { dealPieces, elementOf, equip } from "../testing/game";
 import { seededRandom } from "../testing/seeded.mjs";
 import { playSound } from "../ui/audio";
 import { isOverlayShown } from "../ui/overlays";
@@ -287,12 +287,10 @@ describe("a question during a drag", () => {
   it("leaves the drag running, and the release places the piece beneath the open question", () => {
     startGame("quiz");
     vi.spyOn(gameView.board, "getBoundingClientRect").mockReturnValue(BOARD);
-    emptyTray();
     const piece = createBlock(parseShape("XX"), "cyan");
-    tray.pieces.push(piece);
-    gameView.tray.append(piece.el);
+    dealPieces(piece);
 
-    pointer("pointerdown", piece.el.querySelector(".piece-cell")!, at(12, 0));
+    pointer("pointerdown", elementOf(piece).querySelector(".piece-cell")!, at(12, 0));
     pointer("pointermove", document.body, at(3, 3));
     vi.advanceTimersByTime(FIRST_DELAY);
     expect(shown()).toBe(true);

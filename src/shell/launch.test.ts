@@ -4,7 +4,7 @@ import { afterAll, describe, expect, it, vi } from "vitest";
 import { installStorage } from "../testing/memoryStorage";
 import { hideOverlay, isOverlayShown } from "../ui/overlays";
 import { activeScreen } from "../ui/screens";
-import { launch } from "./launch";
+import { launch, preloadPlay } from "./launch";
 
 // The game's part arrives only when the test lets it, as on a slow link; the actions the menu
 // calls on it are counted.
@@ -56,7 +56,9 @@ describe("a menu button pressed before the game's part has arrived", () => {
     menuButton("🃏 Skill Deck").click();
 
     link.open();
-    await vi.waitFor(() => expect(isOverlayShown("deck")).toBe(true));
+    // Resolves after the launch's own wait for the part, which has then mounted it.
+    await preloadPlay();
+    expect(isOverlayShown("deck")).toBe(true);
     const part = await import("./play");
     expect(part.openSkillModal).toHaveBeenCalledTimes(1);
     expect(part.openShopModal).not.toHaveBeenCalled();
@@ -66,7 +68,12 @@ describe("a menu button pressed before the game's part has arrived", () => {
   });
 
   it("once it is here, a press acts at once and a launch builds the whole app with the menu", async () => {
+    vi.useFakeTimers();
+    installStorage();
+    link.open();
+    await preloadPlay();
     const part = await import("./play");
+    vi.mocked(part.startGame).mockClear();
     launch(document.body, { onboarding: false });
     expect(document.querySelectorAll('[data-screen="game"]')).toHaveLength(1);
     menuButton("Classic Mode").click();

@@ -1,13 +1,17 @@
 // Everything past the menu: the game, its screens and every dialog but the menu's own. The launch
 // fetches it once the menu has painted (src/shell/launch.ts), so the menu never waits for it.
-import { initBombInput, pressBomb, resetBomb } from "../core/bomb";
-import { initDrag } from "../core/drag";
+import { type GameActuator, setActuator } from "../core/actuator";
+import { pageActuator } from "../core/actuator.view";
+import { clearBombPreview, onBoardClick, pressBomb, previewBomb, resetBomb } from "../core/bomb";
+import { initBombInput } from "../core/bomb.view";
+import { onClockExpired, resetClock } from "../core/clock";
+import { initDrag, resetDrag } from "../core/drag";
 import { resetGamble } from "../core/gamble";
 import { resetGame } from "../core/game";
 import { buildGameView } from "../core/game.view";
 import { buildGameOverView } from "../core/gameover.view";
 import { cancelGameTimers, holdGameTimers } from "../core/gameTimers";
-import { backToMenu, backToMenuFromGameOver, restartGame } from "../core/lifecycle";
+import { backToMenu, backToMenuFromGameOver, gameOver, restartGame } from "../core/lifecycle";
 import { joinGame, resetParticipants } from "../core/participants";
 import { pressTrash, resetTrash } from "../core/trash";
 import { resetTray } from "../core/tray";
@@ -23,11 +27,14 @@ import { buildShopView } from "../progress/shop.view";
 import { buildCollectionView, buildVideoPlayerView } from "../progress/videos.view";
 import { quizParticipant, resetQuiz } from "../quiz/quiz";
 import { buildQuizView } from "../quiz/quiz.view";
+import { type SkillActuator, setSkillActuator } from "../skills/actuator";
+import { pageSkillActuator } from "../skills/actuator.view";
 import { closeSkillModal, resetDeck } from "../skills/deck";
 import { buildDeckView } from "../skills/deck.view";
 import { buildSlotView } from "../skills/slot.view";
-import { initUltimateInput, ultimateParticipant } from "../skills/ultimate";
+import { pressUlt, ultimateParticipant } from "../skills/ultimate";
 import { resetUltimate } from "../skills/ultimate.state";
+import { initUltimateInput } from "../skills/ultimate.view";
 import { registerScreen } from "../ui/screens";
 import { setBackToMenu } from "./back";
 import { nextTutorial, prevTutorial, resetOnboarding } from "./onboarding";
@@ -47,6 +54,8 @@ export { openSettings } from "./settings";
 /** This part's state slices back to their defaults. */
 const SLICE_RESETS: readonly (() => void)[] = [
   resetGame,
+  resetClock,
+  resetDrag,
   resetGamble,
   resetTray,
   resetBomb,
@@ -61,16 +70,26 @@ const SLICE_RESETS: readonly (() => void)[] = [
 ];
 
 /**
+ * The game's wiring, with or without a page: every slice of this part at its defaults, the
+ * actuators that draw it, the clock's end and the features that take part in a game.
+ */
+export function wireGame(show: { game: GameActuator; skills: SkillActuator }): void {
+  cancelGameTimers();
+  for (const reset of SLICE_RESETS) reset();
+  setActuator(show.game);
+  setSkillActuator(show.skills);
+  onClockExpired(gameOver);
+  // In the order of a game start's steps: the ULT button resets first, questions come last.
+  joinGame(ultimateParticipant);
+  joinGame(quizParticipant);
+}
+
+/**
  * Builds this part around `anchor` (the launch's achievements dialog), in the document order the
  * stacking relies on, and starts its features. `relaunch` starts the app afresh.
  */
 export function mountPlay(anchor: HTMLElement, relaunch: () => void): void {
-  cancelGameTimers();
-  for (const reset of SLICE_RESETS) reset();
-
-  // In the order of a game start's steps: the ULT button resets first, questions come last.
-  joinGame(ultimateParticipant);
-  joinGame(quizParticipant);
+  wireGame({ game: pageActuator, skills: pageSkillActuator });
 
   const gameScreen = buildGameView({
     onMenu: backToMenu,
@@ -100,8 +119,8 @@ export function mountPlay(anchor: HTMLElement, relaunch: () => void): void {
     buildTutorialView(prevTutorial, nextTutorial),
   );
   initDrag();
-  initBombInput();
-  initUltimateInput();
+  initBombInput(previewBomb, clearBombPreview, onBoardClick);
+  initUltimateInput(pressUlt);
   setBackToMenu(backToMenu);
   // A hidden app's game stands still.
   watchAppVisibility(holdGameTimers);

@@ -1,15 +1,12 @@
+import { actuator } from "../core/actuator";
 import { emptyBoard } from "../core/board";
-import { redrawBoard, tintBoard } from "../core/board.view";
+import { replaceBoard } from "../core/boardChanges";
 import { pauseTimer, startTimer } from "../core/clock";
-import { cleanupDrag } from "../core/drag";
 import { gamble } from "../core/gamble";
 import { game } from "../core/game";
 import { showPraise } from "../core/praise";
 import { updateScore } from "../core/score";
 import { emptyTray, ensureThreeBlocks } from "../core/tray";
-import { playBGM, playSound, setGameMusicRate } from "../ui/audio";
-import { setBonusTheme } from "../ui/effects";
-import { currentPopupContent, showPopup } from "../ui/popup";
 import { ultimate } from "./ultimate.state";
 
 export const BONUS_SECONDS = 60;
@@ -25,31 +22,31 @@ export function startBonusRound(): void {
   gamble.bonusRoundScore = 0;
   game.score = 0;
   updateScore();
-  playBGM("jackpot");
-  setBonusTheme(true);
+  const show = actuator();
+  show.music("jackpot");
+  show.bonusTheme(true);
   pauseTimer();
   // After the track switch: a new source resets the playback rate.
-  setGameMusicRate(BONUS_MUSIC_RATE);
-  playSound("quizTrue");
-  showPopup(INTRO_TITLE, INTRO_MESSAGE, beginBonusRound);
-  const intro = currentPopupContent();
+  show.musicRate(BONUS_MUSIC_RATE);
+  show.sound("quizTrue");
+  ultimate.bonusWaiting = true;
+  const intro = show.popup(INTRO_TITLE, INTRO_MESSAGE, beginBonusRound);
   // The round must never stand without a running clock.
-  intro.backPressesOk();
+  intro?.backPressesOk();
   ultimate.bonusIntro = intro;
 }
 
 /** The intro's OK: an empty gold board, 60 s on a running clock, the tray dealt anew. */
-function beginBonusRound(): void {
+export function beginBonusRound(): void {
   // Its game has ended or been left since.
-  if (ultimate.bonusIntro === null || !game.running) return;
+  if (!ultimate.bonusWaiting || !game.running) return;
+  ultimate.bonusWaiting = false;
   ultimate.bonusIntro = null;
-  game.boardState = emptyBoard();
-  redrawBoard();
-  tintBoard(true);
+  replaceBoard(emptyBoard(), true);
   game.timeLeft = BONUS_SECONDS;
   startTimer();
   // A piece still being dragged leaves the tray now.
-  cleanupDrag();
+  actuator().endDrag();
   emptyTray();
   ensureThreeBlocks();
   showPraise("🔥 BONUS MODE! 🔥");
@@ -58,6 +55,7 @@ function beginBonusRound(): void {
 /** A game that ends or is left takes its waiting intro with it. */
 export function dropBonusIntro(): void {
   const intro = ultimate.bonusIntro;
+  ultimate.bonusWaiting = false;
   ultimate.bonusIntro = null;
   intro?.close();
 }

@@ -5,11 +5,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { type PieceColor, parseShape } from "../core/board";
 import { gameView } from "../core/game.view";
 import { setScore } from "../core/score";
-import { createBlock, emptyTray, type TrayPiece, tray } from "../core/tray";
+import { createBlock, type TrayPiece, tray } from "../core/tray";
 import { profile } from "../progress/profile";
 import { freshApp } from "../testing/app";
 import { CROSS_BUT_CORNER, FULL_ROWS } from "../testing/boards";
-import { drawnRows, setBoard } from "../testing/game";
+import { dealPieces, drawnRows, elementOf, setBoard } from "../testing/game";
 import { seededRandom } from "../testing/seeded.mjs";
 import { isOverlayShown } from "../ui/overlays";
 
@@ -43,10 +43,8 @@ function startFromMenu(): void {
 
 /** Puts exactly this piece first in the tray. */
 function deal(shape: string, color: PieceColor): TrayPiece {
-  emptyTray();
   const piece = createBlock(parseShape(shape), color);
-  tray.pieces.push(piece);
-  gameView.tray.append(piece.el);
+  dealPieces(piece);
   return piece;
 }
 
@@ -59,13 +57,13 @@ function pointer(type: string, target: Element | Window, row: number, col: numbe
 
 /** Drags a piece from the tray and lets go over board cell (row, col). */
 function drop(piece: TrayPiece, row: number, col: number): void {
-  pointer("pointerdown", piece.el.querySelector(".piece-cell")!, 12, 0);
+  pointer("pointerdown", elementOf(piece).querySelector(".piece-cell")!, 12, 0);
   pointer("pointerup", document.body, row, col);
 }
 
 function pressTrashOn(piece: TrayPiece): void {
   gameView.trashButton.click();
-  pointer("pointerdown", piece.el.querySelector(".piece-cell")!, 12, 0);
+  pointer("pointerdown", elementOf(piece).querySelector(".piece-cell")!, 12, 0);
   vi.advanceTimersByTime(200);
 }
 
@@ -221,13 +219,13 @@ const CASES: Record<string, Case> = {
   "lucky_shape deals single cells on a draw below 20%": {
     cards: ["lucky_shape"],
     random: 0.1,
-    see: () => tray.pieces.map((p) => p.el.dataset.shape),
+    see: () => tray.pieces.map((p) => elementOf(p).dataset.shape),
     sees: ["X", "X", "X"],
   },
   "no card deals from the catalogue on the same draw": {
     cards: [],
     random: 0.1,
-    see: () => tray.pieces.map((p) => p.el.dataset.shape),
+    see: () => tray.pieces.map((p) => elementOf(p).dataset.shape),
     sees: ["XXX", "XXX", "XXX"],
   },
   "reverse_infinity undoes again and again": {

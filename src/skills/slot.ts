@@ -1,9 +1,10 @@
+import { actuator } from "../core/actuator";
 import { gamble } from "../core/gamble";
 import { gameInterval, gameTimeout } from "../core/gameTimers";
 import { random } from "../platform/random";
 import { profile } from "../progress/profile";
-import { playBGM, playSound, startSlotSpin, stopSlotSpin } from "../ui/audio";
 import { hideOverlay, showOverlay } from "../ui/overlays";
+import { skillActuator } from "./actuator";
 import { startBonusRound } from "./bonus";
 import {
   drawResults,
@@ -14,9 +15,7 @@ import {
   type Reels,
   reelValue,
 } from "./slot.rules";
-import { setReel, setReelSpinning, setSlotMessage } from "./slot.view";
 import { ultimate } from "./ultimate.state";
-import { showUltState } from "./ultimate.view";
 
 /** The luck word, a build setting (VITE_LUCK_WORD); empty turns luck mode off. */
 const configuredWord: unknown = import.meta.env.VITE_LUCK_WORD;
@@ -24,24 +23,25 @@ export const LUCK_WORD = (typeof configuredWord === "string" ? configuredWord : 
 
 /** The machine closes and falls silent; also what ending its game does to a spin. */
 function closeMachine(): void {
-  stopSlotSpin();
+  skillActuator().spinSound(false);
   hideOverlay("slot");
 }
 
 /** `lets_go_gambling`: the ULT is spent at once, whatever comes out. */
 export function spinSlot(): void {
+  const show = skillActuator();
   showOverlay("slot");
   ultimate.ultUsed = true;
-  showUltState("spent");
-  setSlotMessage("MEMUTAR...", "white");
-  startSlotSpin();
+  show.ult("spent");
+  show.slotMessage("MEMUTAR...", "white");
+  show.spinSound(true);
 
   const spinning = [0, 1, 2].map((i) => {
-    setReelSpinning(i, true);
+    show.reelSpinning(i, true);
     return gameInterval(
       REEL_TICK_MS,
-      () => setReel(i, reelValue(random())),
-      () => setReelSpinning(i, false),
+      () => show.reel(i, reelValue(random())),
+      () => show.reelSpinning(i, false),
     );
   });
   const results = drawResults(random, hasLuckWord(profile.playerName, LUCK_WORD));
@@ -51,12 +51,12 @@ export function spinSlot(): void {
       ms,
       () => {
         spinning[i]?.cancel();
-        setReel(i, results[i] ?? 1);
+        show.reel(i, results[i] ?? 1);
         if (i < REEL_STOPS_MS.length - 1) {
-          playSound("place");
+          actuator().sound("place");
           return;
         }
-        stopSlotSpin();
+        show.spinSound(false);
         judge(results);
       },
       closeMachine,
@@ -66,9 +66,9 @@ export function spinSlot(): void {
 
 function judge(results: Reels): void {
   const outcome = evaluateSpin(results);
-  setSlotMessage(outcome.message, outcome.tone);
-  playSound(outcome.sound);
-  if (outcome.jackpotMusic) playBGM("jackpot");
+  skillActuator().slotMessage(outcome.message, outcome.tone);
+  actuator().sound(outcome.sound);
+  if (outcome.jackpotMusic) actuator().music("jackpot");
   Object.assign(gamble, outcome.gamble);
   gameTimeout(
     outcome.hideAfterMs,

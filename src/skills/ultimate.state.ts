@@ -1,10 +1,14 @@
 import type { PopupContent } from "../ui/popup";
 
+export type UltState = "hidden" | "ready" | "frozen" | "charging" | "spent";
+
 function defaults() {
   return {
     /** The ULT is spent for this game: a press does nothing. */
     ultUsed: false,
-    /** The bonus round's intro while it waits for its OK; null otherwise. */
+    /** A bonus round waits for its intro's OK. */
+    bonusWaiting: false,
+    /** The intro's dialog while it waits, where one is shown. */
     bonusIntro: null as PopupContent | null,
   };
 }

@@ -1,19 +1,18 @@
 import type { ActiveSkillId } from "../cards/catalogue";
+import { actuator } from "../core/actuator";
 import { BOARD_SIZE } from "../core/board";
-import { clearCells, redrawBoard } from "../core/board.view";
+import { clearBoardCells, replaceBoard } from "../core/boardChanges";
 import { pauseTimer, startTimer, updateTimer } from "../core/clock";
 import { game } from "../core/game";
-import { gameView } from "../core/game.view";
 import { gameTimeout } from "../core/gameTimers";
 import type { GameParticipant } from "../core/participants";
 import { showPraise } from "../core/praise";
 import { setScore } from "../core/score";
 import { biasedShuffle } from "../platform/random";
-import { PULSE_MS, pulse } from "../platform/vibration";
+import { PULSE_MS } from "../platform/vibration";
 import { profile } from "../progress/profile";
-import { playSound } from "../ui/audio";
 import { BACK_ORDER, isOverlayShown } from "../ui/overlays";
-import { showPopup } from "../ui/popup";
+import { skillActuator } from "./actuator";
 import { dropBonusIntro } from "./bonus";
 import { spinSlot } from "./slot";
 import {
@@ -32,19 +31,13 @@ import {
   targetSet,
 } from "./ultimate.rules";
 import { ultimate } from "./ultimate.state";
-import { setStasisGreyscale, showUltState } from "./ultimate.view";
 
 const ALL_CELLS = Array.from({ length: BOARD_SIZE * BOARD_SIZE }, (_, i) => i);
 
 /** Makes the ULT ready for a new game, shown only while an active card is equipped. */
 export function initUltimateUI(): void {
   ultimate.ultUsed = false;
-  showUltState(equippedActiveSkill(profile.equippedSkills) ? "ready" : "hidden");
-}
-
-/** Wires the ULT button; once per launch, after the game view is built. */
-export function initUltimateInput(): void {
-  gameView.ultButton.addEventListener("click", pressUlt);
+  skillActuator().ult(equippedActiveSkill(profile.equippedSkills) ? "ready" : "hidden");
 }
 
 /** The ULT button's press: the equipped active card's skill, once per game. */
@@ -55,7 +48,7 @@ export function pressUlt(): void {
   if (skill === null) return;
   runSkill(skill);
   // Only a skill that went off: a refused one (no target, no blue and red) leaves the ULT ready.
-  if (ultimate.ultUsed) pulse(PULSE_MS.ult);
+  if (ultimate.ultUsed) actuator().pulse(PULSE_MS.ult);
 }
 
 function runSkill(skill: ActiveSkillId): void {
@@ -67,44 +60,45 @@ function runSkill(skill: ActiveSkillId): void {
 
 function spend(): void {
   ultimate.ultUsed = true;
-  showUltState("spent");
+  skillActuator().ult("spent");
 }
 
 /** Sound, target set and praise come before it is known whether anything is hit. */
 function clearingSkill(skill: ClearingSkill): void {
   const { sound, praise } = CLEARING_SKILLS[skill];
-  if (sound) playSound(sound);
+  if (sound) actuator().sound(sound);
   if (skill === "virus_plague" && filledCells(game.boardState).length === 0) return;
   const targets = targetSet(skill, game.boardState, biasedShuffle);
   showPraise(praise);
   if (targets.length === 0) {
-    showPopup("⚠ GAGAL", "Tidak ada target skill yang ditemukan di papan!");
+    actuator().popup("⚠ GAGAL", "Tidak ada target skill yang ditemukan di papan!");
     return;
   }
-  clearCells(targets, CLEAR_FLASH_MS);
+  clearBoardCells(targets, CLEAR_FLASH_MS);
   setScore(game.score + POINTS_PER_CELL * targets.length);
   spend();
 }
 
 /** The clock stands still for 15 s under a grey display; play goes on. */
 function chronoStasis(): void {
-  playSound("skill_freeze");
+  const show = skillActuator();
+  actuator().sound("skill_freeze");
   pauseTimer();
-  setStasisGreyscale(true);
-  showUltState("frozen");
+  show.greyscale(true);
+  show.ult("frozen");
   ultimate.ultUsed = true;
   showPraise("TIME FREEZE! ❄");
   gameTimeout(
     STASIS_MS,
     () => {
-      setStasisGreyscale(false);
+      show.greyscale(false);
       startTimer();
-      showUltState("spent");
+      show.ult("spent");
     },
     // Its game ended or was left: the colour comes back, the clock stays as the end left it.
     () => {
-      setStasisGreyscale(false);
-      showUltState("spent");
+      show.greyscale(false);
+      show.ult("spent");
     },
   );
 }
@@ -112,29 +106,28 @@ function chronoStasis(): void {
 /** A purple board for 3 s, then every cell cleared for 1000 points each and half the time. */
 function unlimitedHollow(): void {
   if (!hollowReady(game.boardState)) {
-    showPopup("⚠ SYARAT BELUM PENUH", "Harus ada minimal 1 blok BIRU dan 1 blok MERAH!");
+    actuator().popup("⚠ SYARAT BELUM PENUH", "Harus ada minimal 1 blok BIRU dan 1 blok MERAH!");
     return;
   }
   ultimate.ultUsed = true;
-  showUltState("charging");
-  playSound("place");
-  game.boardState.fill("purple");
-  redrawBoard();
+  skillActuator().ult("charging");
+  actuator().sound("place");
+  replaceBoard(game.boardState.fill("purple"));
   showPraise("KYOSHIKI... 🟣");
-  gameTimeout(HOLLOW_DELAY_MS, hollowPurple, () => showUltState("spent"));
+  gameTimeout(HOLLOW_DELAY_MS, hollowPurple, () => skillActuator().ult("spent"));
 }
 
 function hollowPurple(): void {
-  playSound("skill_hollow");
-  showUltState("spent");
+  actuator().sound("skill_hollow");
+  skillActuator().ult("spent");
   // Every cell counts, whatever bomb, trash or undo left in it since.
-  clearCells(ALL_CELLS, HOLLOW_FLASH_MS);
+  clearBoardCells(ALL_CELLS, HOLLOW_FLASH_MS);
   const points = SCORE_PER_BLOCK * ALL_CELLS.length;
   setScore(game.score + points);
   game.timeLeft = Math.floor(game.timeLeft / 2);
   updateTimer();
   showPraise("🟣 HOLLOW PURPLE!");
-  showPopup(`MURASAKI! 🟣\n\nSkor Bertambah: +${points}\nWaktu Berkurang: -50%`);
+  actuator().popup(`MURASAKI! 🟣\n\nSkor Bertambah: +${points}\nWaktu Berkurang: -50%`);
 }
 
 export const ultimateParticipant: GameParticipant = {

@@ -1,6 +1,7 @@
 import { gameView } from "../core/game.view";
+import type { UltState } from "./ultimate.state";
 
-export type UltState = "hidden" | "ready" | "frozen" | "charging" | "spent";
+export type { UltState } from "./ultimate.state";
 
 const LABELS = {
   hidden: "",
@@ -23,4 +24,9 @@ export function showUltState(state: UltState): void {
 export function setStasisGreyscale(on: boolean): void {
   // On the root element the filter leaves fixed layers (the drag ghost) placed by the viewport.
   document.documentElement.classList.toggle("stasis-greyscale", on);
+}
+
+/** Wires the ULT button; once per launch, after the game view is built. */
+export function initUltimateInput(onPress: () => void): void {
+  gameView.ultButton.addEventListener("click", onPress);
 }

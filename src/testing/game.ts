@@ -2,6 +2,8 @@ import { paintCell } from "../core/board.view";
 import { game } from "../core/game";
 import { gameView } from "../core/game.view";
 import { startGame } from "../core/lifecycle";
+import { emptyTray, type TrayPiece, tray } from "../core/tray";
+import { pieceElement, showEnteredPiece } from "../core/tray.view";
 import { profile } from "../progress/profile";
 import { boardOf } from "./boards";
 
@@ -31,4 +33,21 @@ export function drawnRows(): string[] {
       .map((c) => (c.classList.contains("filled") ? "X" : "."))
       .join(""),
   );
+}
+
+/** Puts exactly these pieces in the tray, in this order, drawn. */
+export function dealPieces(...pieces: TrayPiece[]): TrayPiece[] {
+  emptyTray();
+  for (const piece of pieces) {
+    tray.pieces.push(piece);
+    showEnteredPiece(piece);
+  }
+  return [...tray.pieces];
+}
+
+/** The element that draws a tray piece. */
+export function elementOf(piece: TrayPiece): HTMLElement {
+  const el = pieceElement(piece);
+  if (!el) throw new Error("the piece is not in the tray");
+  return el;
 }

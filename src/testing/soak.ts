@@ -10,6 +10,7 @@ import { gameView } from "../core/game.view";
 import { pendingGameTimers } from "../core/gameTimers";
 import { coinReward } from "../core/scoring";
 import { tray } from "../core/tray";
+import { pieceElement } from "../core/tray.view";
 import { profile } from "../progress/profile";
 import { handleAndroidBackButton } from "../shell/back";
 import { launch, preloadPlay } from "../shell/launch";
@@ -245,7 +246,7 @@ function play(options: SoakOptions, tools: PlayerTools): SoakReport {
       run: () => {
         if (!game.running || shownOverlays().length > 0 || gameView.root.hidden) return null;
         const piece = tray.pieces[int(tray.pieces.length)];
-        const cell = piece?.el.querySelector(".piece-cell");
+        const cell = piece && pieceElement(piece)?.querySelector(".piece-cell");
         if (!piece || !cell) return null;
         const id = 1 + int(3);
         pointer("pointerdown", cell, 100, 600, id);

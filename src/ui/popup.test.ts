@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { useFreshApp } from "../testing/app";
 import { isOverlayShown } from "./overlays";
-import { backOnPopup, currentPopupContent, showPopup } from "./popup";
+import { backOnPopup, showPopup } from "./popup";
 
 const root = () => document.querySelector<HTMLElement>('[data-overlay="popup"]')!;
 const buttons = () => [...root().querySelectorAll<HTMLButtonElement>(".dialog-actions button")];
@@ -107,21 +107,19 @@ describe("the popup dialog", () => {
 
 describe("a call's content", () => {
   it("is closed by its handle only while it still shows; a later call is left alone", () => {
-    showPopup("Satu");
-    const first = currentPopupContent();
+    const first = showPopup("Satu");
     expect(first.shown).toBe(true);
-    showPopup("Dua");
+    const second = showPopup("Dua");
     expect(first.shown).toBe(false);
     first.close();
     expect(isOverlayShown("popup")).toBe(true);
-    currentPopupContent().close();
+    second.close();
     expect(isOverlayShown("popup")).toBe(false);
   });
 
   it("asks the back button to press its OKE, and that ends with it", () => {
     const ok = vi.fn();
-    showPopup("Satu", "", ok);
-    currentPopupContent().backPressesOk();
+    showPopup("Satu", "", ok).backPressesOk();
     backOnPopup();
     expect(ok).toHaveBeenCalledOnce();
     expect(isOverlayShown("popup")).toBe(false);

@@ -66,7 +66,7 @@ export function showPopup(
   onCancel?: () => void,
   inputMode = false,
   maxLength?: number,
-): void {
+): PopupContent {
   view.title.textContent = title.replace(/\s+/g, " ");
   view.message.textContent = message ?? "";
   view.actions.replaceChildren();
@@ -116,6 +116,7 @@ export function showPopup(
   view.actions.append(ok);
   showOverlay("popup");
   playSound("place");
+  return contentOf(ok);
 }
 
 /** One call's content, told apart from later calls by its own OKE button. */
@@ -130,10 +131,9 @@ export interface PopupContent {
 
 const okOnBack = new WeakSet<Element>();
 
-/** The content of the last call, for a caller that must act on it later. */
-export function currentPopupContent(): PopupContent {
-  const ok = view.actions.lastElementChild;
-  const shown = () => ok !== null && isOverlayShown("popup") && view.actions.lastElementChild === ok;
+/** The content whose OKE is `ok`. */
+function contentOf(ok: Element): PopupContent {
+  const shown = () => isOverlayShown("popup") && view.actions.lastElementChild === ok;
   return {
     get shown() {
       return shown();
@@ -142,7 +142,7 @@ export function currentPopupContent(): PopupContent {
       if (shown()) hideOverlay("popup");
     },
     backPressesOk() {
-      if (ok) okOnBack.add(ok);
+      okOnBack.add(ok);
     },
   };
 }

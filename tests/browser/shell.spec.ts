@@ -4,6 +4,8 @@ import { openApp } from "./fixtures";
 test("the menu starts a game whose clock runs out into the game-over dialog", async ({ page }) => {
   await page.clock.install();
   await openApp(page);
+  // Time moves only when the test says so, however long the load took.
+  await page.clock.pauseAt(Date.now() + 60_000);
   const menu = page.locator('[data-screen="menu"]');
   await expect(menu.getByText("TILVANE")).toBeVisible();
   await expect(menu.getByText("Susun blok, hancurkan barisan!")).toBeVisible();

@@ -1,0 +1,59 @@
+import { pulse } from "../platform/vibration";
+import { renderGameMissions } from "../progress/missions";
+import { playBGM, playSound, setGameMusicRate } from "../ui/audio";
+import { setBonusTheme } from "../ui/effects";
+import { showPopup } from "../ui/popup";
+import type { BoardChange, GameActuator } from "./actuator";
+import { createBoard, drawCleared, redrawBoard, tintBoard } from "./board.view";
+import { drawCountdown, markBlastArea, updateBombUI } from "./bomb.view";
+import { drawClock } from "./clock.view";
+import { cleanupDrag } from "./drag";
+import { drawFinalScore } from "./gameover.view";
+import { drawPlacement } from "./placement.view";
+import { drawPraise, takeDownPraise } from "./praise.view";
+import { drawScore } from "./score.view";
+import { drawTrash } from "./trash.view";
+import { hideLeftPiece, renderNextPreview, showEnteredPiece, shrinkPiece } from "./tray.view";
+
+function drawBoardChange(change: BoardChange): void {
+  switch (change.kind) {
+    case "placed":
+      drawPlacement(change.outcome, change.praise);
+      return;
+    case "cleared":
+      drawCleared(change.cells, change.flashMs, change.dropMarks);
+      return;
+    case "redrawn":
+      redrawBoard();
+      if (change.tint) tintBoard(true);
+      return;
+    case "built":
+      createBoard();
+  }
+}
+
+/** The game drawn on the page and heard through its speakers. */
+export const pageActuator: GameActuator = {
+  board: drawBoardChange,
+  score: drawScore,
+  bomb: updateBombUI,
+  clock: drawClock,
+  praise: drawPraise,
+  clearPraise: takeDownPraise,
+  sound: playSound,
+  pulse,
+  next: renderNextPreview,
+  entered: showEnteredPiece,
+  left: hideLeftPiece,
+  leaving: shrinkPiece,
+  trash: drawTrash,
+  bombPreview: markBlastArea,
+  countdown: drawCountdown,
+  endDrag: cleanupDrag,
+  music: playBGM,
+  musicRate: setGameMusicRate,
+  bonusTheme: setBonusTheme,
+  finalScore: drawFinalScore,
+  missions: renderGameMissions,
+  popup: (title, message, onOk) => showPopup(title, message, onOk && (() => onOk())),
+};

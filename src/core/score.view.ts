@@ -1,0 +1,13 @@
+import { writeText } from "../ui/dom";
+import { animateScore } from "../ui/effects";
+import { updateBombUI } from "./bomb.view";
+import { game } from "./game";
+import { gameView } from "./game.view";
+
+/** Writes the shown score into its display, with its pop; the bomb button follows it. */
+export function drawScore(): void {
+  const digits = String(game.shownScore);
+  for (const node of gameView.scoreDigits) writeText(node, digits);
+  updateBombUI();
+  animateScore(gameView.score, gameView.scoreTint);
+}
