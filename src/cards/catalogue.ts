@@ -247,7 +247,10 @@ export const ACTIVE_SKILLS = [
 
 export type ActiveSkillId = (typeof ACTIVE_SKILLS)[number];
 
-const CARD_IDS: ReadonlySet<string> = new Set(SKILL_CARDS.map((card) => card.id));
+/** Every card id, in catalogue order. */
+export const SKILL_IDS: readonly SkillId[] = SKILL_CARDS.map((card) => card.id);
+
+const CARD_IDS: ReadonlySet<string> = new Set(SKILL_IDS);
 
 export function isSkillId(value: unknown): value is SkillId {
   return typeof value === "string" && CARD_IDS.has(value);

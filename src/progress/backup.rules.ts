@@ -2,6 +2,7 @@
 // paste back. The code is versioned and carries a checksum, so a code cut short, mistyped or
 // from somewhere else is refused whole instead of half applied.
 
+import { isSoundCoinText } from "./profile.rules";
 import { isProfileKey, PROFILE_KEYS, type ProfileKey } from "./profileKeys";
 
 export type ProfileValues = Partial<Record<ProfileKey, string>>;
@@ -71,6 +72,10 @@ export function decodeBackup(code: string): DecodedBackup {
     if (!isProfileKey(key)) return { ok: false, reason: `unknown key ${key}` };
     if (typeof value !== "string") return { ok: false, reason: `${key} is not a text` };
     values[key] = value;
+  }
+  // Checked before anything is written: a balance the game could never have paid.
+  if (values.player_coins !== undefined && !isSoundCoinText(values.player_coins)) {
+    return { ok: false, reason: "the coins are negative or too large" };
   }
   return { ok: true, values };
 }

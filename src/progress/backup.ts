@@ -1,6 +1,9 @@
+import { SKILL_IDS } from "../cards/catalogue";
 import { log } from "../platform/log";
 import { decodeBackup, encodeBackup, type ProfileValues } from "./backup.rules";
-import { PROFILE_KEYS, type ProfileKey } from "./profileKeys";
+import { storeWhole } from "./profile";
+import { parseCoins, parseIdList, parseName, parseSlots } from "./profile.rules";
+import { PROFILE_KEYS } from "./profileKeys";
 import { ProfileStore } from "./store";
 
 /** The whole stored profile as one code. */
@@ -13,11 +16,37 @@ export function exportProfile(): string {
   return encodeBackup(values);
 }
 
-export type ImportResult = "restored" | "malformed" | "refused";
+/** What a code would put in place, shown before anything is replaced. */
+export interface BackupPreview {
+  name: string | null;
+  coins: number;
+  cards: number;
+  slots: 1 | 2;
+}
+
+/** Reads a code without writing anything: what it holds, or null for a code that is refused. */
+export function previewBackup(code: string): BackupPreview | null {
+  const decoded = decodeBackup(code);
+  if (!decoded.ok) {
+    log.warn("Kode cadangan ditolak:", decoded.reason);
+    return null;
+  }
+  const { values } = decoded;
+  return {
+    name: parseName(values.player_name ?? null),
+    coins: parseCoins(values.player_coins ?? null),
+    cards: parseIdList(values.owned_skills ?? null, SKILL_IDS).length,
+    slots: parseSlots(values.unlocked_slots ?? null),
+  };
+}
+
+/** "broken": the store refused the restore and then part of putting the old profile back. */
+export type ImportResult = "restored" | "malformed" | "refused" | "broken";
 
 /**
- * Replaces the stored profile with the one in `code`, whole or not at all: a refused write puts
- * back every key as it was. The caller reloads the profile after "restored".
+ * Replaces the stored profile with the one in `code`, whole or not at all: when the store
+ * refuses a write, every key is put back as it was. The caller reloads the profile after
+ * "restored", and runs this under the profile's lock.
  */
 export function importProfile(code: string): ImportResult {
   const decoded = decodeBackup(code);
@@ -25,14 +54,15 @@ export function importProfile(code: string): ImportResult {
     log.warn("Kode cadangan ditolak:", decoded.reason);
     return "malformed";
   }
-  const before = new Map(PROFILE_KEYS.map((key) => [key, ProfileStore.read(key)]));
-  const put = (key: ProfileKey, value: string | null | undefined) =>
-    typeof value === "string" ? ProfileStore.write(key, value).stored : ProfileStore.remove(key);
-  for (const key of PROFILE_KEYS) {
-    if (put(key, decoded.values[key])) continue;
-    log.error("Gagal memulihkan profil:", key);
-    for (const [k, value] of before) put(k, value);
-    return "refused";
-  }
-  return "restored";
+  const outcome = storeWhole(PROFILE_KEYS, () => {
+    for (const key of PROFILE_KEYS) {
+      const value = decoded.values[key];
+      const done =
+        typeof value === "string" ? ProfileStore.write(key, value).stored : ProfileStore.remove(key);
+      if (!done) return;
+    }
+  });
+  if (outcome === "stored") return "restored";
+  log.error("Gagal memulihkan profil:", outcome);
+  return outcome === "undone" ? "refused" : "broken";
 }

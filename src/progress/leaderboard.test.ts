@@ -211,22 +211,51 @@ describe("a finished game's two writes", () => {
     ]);
   });
 
-  it("enters no score when the payment is refused, and logs it", () => {
+  const popup = () => ({
+    shown: isOverlayShown("popup"),
+    title: document.querySelector(".popup-title")!.textContent,
+    message: document.querySelector(".popup-message")!.textContent,
+  });
+
+  it("enters no score while the payment is refused, tells it, and stores both after the next write", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const setItem = app.storage.setItem;
     refuseKeys("player_coins");
+    profile.playerName = "Budi";
     finish("classic", 2000);
     expect(localStorage.getItem("lb_classic")).toBeNull();
     expect(error).toHaveBeenCalledWith("Gagal menyimpan skor:", expect.any(DOMException));
     expect(isOverlayShown("gameover")).toBe(true);
+    expect(popup()).toEqual({
+      shown: true,
+      title: "⚠️ GAGAL MENYIMPAN",
+      message:
+        "Koin dan skormu belum tersimpan: penyimpanan perangkat penuh atau tidak bisa dipakai.\nKeduanya disimpan begitu penyimpanan bisa dipakai lagi, selama aplikasi tetap terbuka.",
+    });
+    // Any later write the store takes lets both out, the coins first.
+    app.storage.setItem = setItem;
+    const before = app.storage.writes.length;
+    ProfileStore.write("equipped_skills", "[]");
+    expect(app.storage.writes.slice(before)).toEqual(["equipped_skills", "player_coins", "lb_classic"]);
+    expect(localStorage.getItem("player_coins")).toBe("200");
+    expect(getLB("classic")).toEqual([entry("Budi", 2000)]);
   });
 
-  it("keeps the coins paid when the entry is refused after them", () => {
+  it("keeps the coins paid when the entry is refused after them, tells it, and enters it later", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const setItem = app.storage.setItem;
     refuseKeys("lb_quiz");
     finish("quiz", 2000);
     expect(localStorage.getItem("player_coins")).toBe("200");
     expect(localStorage.getItem("lb_quiz")).toBeNull();
     expect(error).toHaveBeenCalledWith("Gagal menyimpan skor:", expect.any(DOMException));
+    expect(popup()).toMatchObject({ shown: true, title: "⚠️ GAGAL MENYIMPAN" });
+    expect(popup().message).toContain("Skormu belum masuk papan skor");
+    // Played again, the next payout takes the waiting entry out with it, once.
+    app.storage.setItem = setItem;
+    finish("quiz", 3000);
+    expect(getLB("quiz").map((e) => e.score)).toEqual([3000, 2000]);
+    expect(localStorage.getItem("player_coins")).toBe("400");
   });
 
   it("leaves no entry without its coins when the app dies between the two writes", () => {

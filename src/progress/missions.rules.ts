@@ -58,13 +58,13 @@ export function parseMissions(text: string | null): Mission[] | null {
     return null;
   }
   if (!Array.isArray(value) || value.length === 0 || !value.every(isMission)) return null;
-  return value.map(({ id, desc, target, current, completed }: Mission) => ({
-    id,
-    desc,
-    target,
-    current,
-    completed,
-  }));
+  // One record of each kind, the first: the game never writes more.
+  const kept: Mission[] = [];
+  for (const { id, desc, target, current, completed } of value as Mission[]) {
+    if (!kept.some((m) => m.id === id)) kept.push({ id, desc, target, current, completed });
+    if (kept.length === MISSION_TYPES.length) break;
+  }
+  return kept;
 }
 
 export interface TodaysMissions {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { scriptedRandom } from "../testing/scripted";
-import { type PackItem, rollGacha } from "./pack.rules";
+import { claimRefused, type PackItem, rollGacha } from "./pack.rules";
 
 /** What a draw came out as, in one word: the type, a card's tier and id, a coin's amount. */
 function summary(item: PackItem): string {
@@ -81,5 +81,23 @@ describe("the draw table", () => {
       tier: "L",
       icon: "🎰",
     });
+  });
+});
+
+describe("the claim limit", () => {
+  it.each([
+    [null, "Wed Mar 10 2027", false],
+    ["Wed Mar 10 2027", "Wed Mar 10 2027", true],
+    ["Tue Mar 09 2027", "Wed Mar 10 2027", false],
+    // The clock moved back: as texts "Wed" and "Tue" would say nothing of which day comes first.
+    ["Wed Mar 10 2027", "Tue Mar 09 2027", true],
+    ["Thu Jan 01 2026", "Wed Dec 31 2025", true],
+    ["Wed Dec 31 2025", "Thu Jan 01 2026", false],
+    ["Sat Jan 01 2000", "Wed Mar 10 2027", false],
+    // A text not in the stored form names no day: only the same text refuses.
+    ["garbage", "Wed Mar 10 2027", false],
+    ["2027-03-11", "Wed Mar 10 2027", false],
+  ])("stored %s, today %s: refused %s", (stored, today, refused) => {
+    expect(claimRefused(stored, today)).toBe(refused);
   });
 });

@@ -1,6 +1,7 @@
 // The daily pack's draw table. A draw only picks; the pack grants what it drew.
 
 import { SKILL_CARDS, type SkillCard, type SkillId, type Tier } from "../cards/catalogue";
+import { dayNumber } from "../platform/date";
 import { pick } from "../platform/random";
 import { VIDEO_LIST, type VideoId } from "./videoCatalogue";
 
@@ -71,4 +72,15 @@ export function rollGacha(random: () => number, ownedVideos: readonly string[]):
     default:
       return { type: "skill", ...pick(tierCards(row.item), random()) };
   }
+}
+
+/**
+ * Whether a claim today is refused: the stored claim is of today, or of a later day (the device
+ * clock was moved back), so moving it back and forth never pays twice for one day.
+ */
+export function claimRefused(storedClaim: string | null, today: string): boolean {
+  if (storedClaim === today) return true;
+  const claimed = dayNumber(storedClaim);
+  const now = dayNumber(today);
+  return claimed !== null && now !== null && claimed > now;
 }

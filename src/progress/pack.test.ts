@@ -155,17 +155,65 @@ describe("claiming the daily pack", () => {
     expect(profile.playerCoins).toBe(10);
   });
 
-  it("claims once for a double tap, even when the store refuses the claim date", () => {
+  it("claims once for a double tap", () => {
     launchWith();
-    storage.refuse = true;
     script(...Array.from({ length: 10 }, () => coin(2)));
     openMissionModal();
     const button = document.querySelector<HTMLButtonElement>('[data-overlay="missions"] .claim-button')!;
     button.click();
     button.click();
     expect(randomCalls()).toBe(20);
-    expect(profile.playerCoins).toBe(50000);
+    expect(localStorage.getItem("player_coins")).toBe("50000");
     expect(popup().title).toBe("🚫 GAGAL");
+  });
+
+  it.each([
+    ["the claim date", ["last_claim_date"]],
+    ["the coins", ["player_coins"]],
+    ["the cards after the coins", ["owned_skills"]],
+  ])("gives the claim back when the store refuses %s, tells it, and pays nothing", (_what, refused) => {
+    launchWith({ player_coins: "700", owned_skills: '["lets_go_gambling"]' });
+    const setItem = storage.setItem;
+    storage.setItem = (key, value) => {
+      if (refused.includes(key)) throw new DOMException("full", "QuotaExceededError");
+      setItem(key, value);
+    };
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    script(coin(2), tierB(0), ...Array.from({ length: 8 }, () => coin(0)));
+    claim();
+    expect(popup()).toMatchObject({
+      title: "⚠️ GAGAL MENYIMPAN",
+      message:
+        "Hadiahmu belum bisa disimpan, jadi belum diambil.\nPenyimpanan perangkat penuh atau tidak bisa dipakai. Coba lagi nanti.",
+    });
+    expect(error).toHaveBeenCalled();
+    expect(isOverlayShown("missions")).toBe(true);
+    expect(isOverlayShown("pack")).toBe(false);
+    const kept = ["last_claim_date", "player_coins", "owned_skills"].map((k) => localStorage.getItem(k));
+    expect(kept).toEqual([null, "700", '["lets_go_gambling"]']);
+    expect(profile).toMatchObject({ playerCoins: 700, ownedSkills: ["lets_go_gambling"] });
+    // Once the store takes writes again, the same day's claim is there.
+    storage.setItem = setItem;
+    script(...Array.from({ length: 10 }, () => coin(0)));
+    claim();
+    expect(localStorage.getItem("player_coins")).toBe("5700");
+    expect(localStorage.getItem("last_claim_date")).toBe(TODAY);
+  });
+
+  it("pays once a day when the clock is moved back a day and forward again", () => {
+    launchWith();
+    script(...Array.from({ length: 30 }, () => coin(0)));
+    claim();
+    vi.setSystemTime(new Date(2027, 2, 9, 21, 0));
+    claim();
+    expect(popup().title).toBe("🚫 GAGAL");
+    vi.setSystemTime(NOW);
+    claim();
+    expect(popup().title).toBe("🚫 GAGAL");
+    expect(localStorage.getItem("player_coins")).toBe("5000");
+    vi.setSystemTime(new Date(2027, 2, 11, 8, 0));
+    claim();
+    expect(localStorage.getItem("player_coins")).toBe("10000");
   });
 
   it("accepts a claim after midnight in a run that crossed it, starting an empty reveal", () => {

@@ -1,13 +1,14 @@
 import { dateText } from "../platform/date";
+import { log } from "../platform/log";
 import { random } from "../platform/random";
 import { after, cancelTimeout, type TimerId } from "../platform/timers";
 import { hideOverlay, showOverlay } from "../ui/overlays";
 import { showPopup } from "../ui/popup";
 import { closeMissionModal } from "./missions";
-import { PACK_SIZE, type PackItem, rollGacha } from "./pack.rules";
+import { claimRefused, PACK_SIZE, type PackItem, rollGacha } from "./pack.rules";
 import { packView, renderGachaCard } from "./pack.view";
-import { addCoins, profile, unlockExtraSlot, unlockSkill, unlockVideo } from "./profile";
-import { ProfileStore } from "./store";
+import { addCoins, profile, storeWhole, unlockExtraSlot, unlockSkill, unlockVideo } from "./profile";
+import { changeProfile, ProfileStore } from "./store";
 
 export type { PackItem } from "./pack.rules";
 export { rollGacha } from "./pack.rules";
@@ -17,15 +18,12 @@ const CLAIM_DATE_KEY = "last_claim_date";
 
 /** The pack being revealed. */
 export const pack = {
-  /** The day of this run's claim, kept even when the store refused it, so a second tap claims nothing. */
-  claimedOn: null as string | null,
   /** Reveal steps still due, cancelled by a new claim or a relaunch. */
   reveal: [] as TimerId[],
 };
 
 export function resetPack(): void {
   resetReveal();
-  pack.claimedOn = null;
 }
 
 function grant(item: PackItem): void {
@@ -57,24 +55,38 @@ function drawPack(): PackItem[] {
   return items;
 }
 
+const PACK_KEYS = [CLAIM_DATE_KEY, "player_coins", "owned_skills", "unlocked_slots", "owned_videos"] as const;
+
 /** The claim button of the daily missions dialog: once per calendar day. */
 export function claimReward(): void {
-  const today = dateText();
-  if (ProfileStore.read(CLAIM_DATE_KEY) === today || pack.claimedOn === today) {
-    showPopup("🚫 GAGAL", "Kamu sudah mengambil hadiah hari ini!\nKembali lagi besok ya.");
-    return;
-  }
-  closeMissionModal();
-  pack.claimedOn = today;
-  ProfileStore.write(CLAIM_DATE_KEY, today);
-  // Everything is granted before the reveal, so closing the app mid-reveal loses nothing.
-  const items = drawPack();
-
-  resetReveal();
-  packView.results.replaceChildren();
-  showOverlay("pack");
-  items.forEach((item, k) => {
-    pack.reveal.push(after(k * REVEAL_STEP_MS, () => renderGachaCard(item, packView.results)));
+  changeProfile(() => {
+    const today = dateText();
+    if (claimRefused(ProfileStore.read(CLAIM_DATE_KEY), today)) {
+      showPopup("🚫 GAGAL", "Kamu sudah mengambil hadiah hari ini!\nKembali lagi besok ya.");
+      return;
+    }
+    let items: PackItem[] = [];
+    // The claim and its ten grants are stored whole or not at all: a pack whose grants the store
+    // refuses gives its claim back.
+    const outcome = storeWhole(PACK_KEYS, () => {
+      if (ProfileStore.write(CLAIM_DATE_KEY, today).stored) items = drawPack();
+    });
+    if (outcome !== "stored") {
+      log.error("Hadiah harian tidak tersimpan:", outcome);
+      showPopup(
+        "⚠️ GAGAL MENYIMPAN",
+        "Hadiahmu belum bisa disimpan, jadi belum diambil.\nPenyimpanan perangkat penuh atau tidak bisa dipakai. Coba lagi nanti.",
+      );
+      return;
+    }
+    closeMissionModal();
+    // Everything is granted before the reveal, so closing the app mid-reveal loses nothing.
+    resetReveal();
+    packView.results.replaceChildren();
+    showOverlay("pack");
+    items.forEach((item, k) => {
+      pack.reveal.push(after(k * REVEAL_STEP_MS, () => renderGachaCard(item, packView.results)));
+    });
   });
 }
 

@@ -25,14 +25,20 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
 }
 
 /**
- * "owned_skills", "owned_videos": the stored JSON list, else empty. Only its texts are kept:
- * a number or object among the ids would break every later lookup and save.
+ * "owned_skills", "owned_videos": the stored JSON list, else empty. Only the ids of `known`
+ * are kept, each once: a number or object among them would break every later lookup and save,
+ * and a list longer than the catalogue is nothing the game could have written.
  */
-export function parseIdList(text: string | null): string[] {
+export function parseIdList(text: string | null, known: readonly string[]): string[] {
   if (text === null) return [];
   const parsed = parseJson(text);
   if (!parsed.ok || !Array.isArray(parsed.value)) return [];
-  return parsed.value.filter((entry): entry is string => typeof entry === "string");
+  const kept: string[] = [];
+  for (const entry of parsed.value) {
+    if (typeof entry === "string" && known.includes(entry) && !kept.includes(entry)) kept.push(entry);
+    if (kept.length === known.length) break;
+  }
+  return kept;
 }
 
 /**
@@ -69,9 +75,19 @@ export function parseLeadingNumber(text: string | null): number | null {
   return n === 0 ? 0 : n;
 }
 
-/** "player_coins": the leading number, else 0. */
+/**
+ * "player_coins": the leading number, else 0. A number past what a double holds exactly is
+ * nothing the game could have paid, so it is malformed too.
+ */
 export function parseCoins(text: string | null): number {
-  return parseLeadingNumber(text) ?? 0;
+  const n = parseLeadingNumber(text);
+  return n !== null && Number.isSafeInteger(n) ? n : 0;
+}
+
+/** Whether a coin text is one the game could have written: a safe whole number, not negative. */
+export function isSoundCoinText(text: string): boolean {
+  const n = parseLeadingNumber(text);
+  return n !== null && Number.isSafeInteger(n) && n >= 0;
 }
 
 /** "unlocked_slots": the leading number with absent, unreadable and 0 as 1, then held to 1 or 2. */

@@ -55,8 +55,16 @@ describe("loading the profile at start-up", () => {
     ["owned_videos", "yee", "ownedVideos", []],
     ["owned_videos", '{"0":"yee"}', "ownedVideos", []],
     ["owned_videos", '"yee"', "ownedVideos", []],
-    ["owned_videos", '["yee","tiga"]', "ownedVideos", ["yee", "tiga"]],
-    ["owned_videos", '["yee",1,null,["x"],{"id":"y"}]', "ownedVideos", ["yee"]],
+    ["owned_videos", '["vid_epic","vid_yee"]', "ownedVideos", ["vid_epic", "vid_yee"]],
+    ["owned_videos", '["vid_yee",1,null,["x"],{"id":"y"}]', "ownedVideos", ["vid_yee"]],
+    // Ids the catalogue does not have, and repeats, are nothing the game wrote.
+    ["owned_videos", '["yee","vid_rare","vid_rare"]', "ownedVideos", ["vid_rare"]],
+    [
+      "owned_skills",
+      JSON.stringify([...Array(60000).fill("bomb_gift"), "no_such_card", "time_wizard"]),
+      "ownedSkills",
+      ["bomb_gift", "time_wizard"],
+    ],
     ["owned_skills", "[time_wizard]", "ownedSkills", []],
     ["owned_skills", "null", "ownedSkills", []],
     ["owned_skills", '["cheap_trash","time_wizard"]', "ownedSkills", ["cheap_trash", "time_wizard"]],
@@ -141,16 +149,16 @@ describe("loading the profile at start-up", () => {
   });
 
   it.each([
-    ["a 25-digit balance", `1${"0".repeat(24)}`, 1e24],
-    ["a balance beyond the largest double", "9".repeat(400), Number.MAX_VALUE],
-  ])("writes %s back as digits that reload to the same number", (_case, stored, loaded) => {
+    ["the largest exact balance", String(Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER],
+    ["one more", "9007199254740992", 0],
+    ["a 25-digit balance", `1${"0".repeat(24)}`, 0],
+    ["a 400-digit balance", "9".repeat(400), 0],
+    ["a 400-digit debt", `-${"9".repeat(400)}`, 0],
+  ])("loads %s as a number it can show exactly, else as malformed", (_case, stored, loaded) => {
     relaunchWith({ player_coins: stored });
+    quiet();
     expect(profile.playerCoins).toBe(loaded);
-    addCoins(100);
-    const written = localStorage.getItem("player_coins")!;
-    expect(written).toMatch(/^\d+$/);
-    relaunchWith({ player_coins: written });
-    expect(profile.playerCoins).toBe(loaded + 100);
+    expect(badge().textContent!.length).toBeLessThan(30);
   });
 });
 
@@ -273,10 +281,10 @@ describe("two tabs over one store", () => {
     const b = await openTab();
     a.unlockSkill("time_wizard");
     b.unlockSkill("bomb_gift");
-    a.unlockVideo("yee");
-    b.unlockVideo("dua");
+    a.unlockVideo("vid_yee");
+    b.unlockVideo("vid_epic");
     expect(JSON.parse(localStorage.getItem("owned_skills")!)).toEqual(["time_wizard", "bomb_gift"]);
-    expect(JSON.parse(localStorage.getItem("owned_videos")!)).toEqual(["yee", "dua"]);
+    expect(JSON.parse(localStorage.getItem("owned_videos")!)).toEqual(["vid_yee", "vid_epic"]);
     a.unlockExtraSlot();
     // The second tab sees the slot as stored and pays the duplicate instead.
     b.unlockExtraSlot();

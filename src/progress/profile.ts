@@ -1,4 +1,4 @@
-import type { SkillId } from "../cards/catalogue";
+import { SKILL_IDS, type SkillId } from "../cards/catalogue";
 import { groupNumber } from "../platform/format";
 import { askToKeepStorage, type WriteResult } from "../platform/storage";
 import { setCoinBadgeText, setCoinBadgeTextSoon } from "./coins.view";
@@ -14,7 +14,11 @@ import {
   wholeNumberText,
 } from "./profile.rules";
 import type { ProfileKey } from "./profileKeys";
-import { ProfileStore } from "./store";
+import { VIDEO_LIST } from "./videoCatalogue";
+
+const VIDEO_IDS: readonly string[] = VIDEO_LIST.map((video) => video.id);
+
+import { keepPending, ProfileStore, refusedWrites, resetStore, withoutRetries } from "./store";
 
 function defaults() {
   return {
@@ -39,6 +43,8 @@ export const profile = defaults();
 export function resetProfile(): void {
   Object.assign(profile, defaults());
   unsavedCoins = 0;
+  coinsKept = false;
+  resetStore();
 }
 
 /** Whether a card's rule applies now. */
@@ -52,6 +58,19 @@ export function isEquipped(id: SkillId): boolean {
 
 /** Coins credited or charged here whose write was refused; playerCoins is the stored balance plus these. */
 let unsavedCoins = 0;
+
+let coinsKept = false;
+
+/** Has the store retry the unsaved coins after each write it takes, until they are stored. */
+function keepCoinsPending(): void {
+  if (coinsKept || unsavedCoins === 0) return;
+  coinsKept = true;
+  keepPending(() => {
+    if (unsavedCoins !== 0 && !addCoins(0).stored) return false;
+    coinsKept = false;
+    return true;
+  });
+}
 
 /** What a card gained again pays instead. */
 export const DUPLICATE_SKILL_COINS = 500;
@@ -70,9 +89,15 @@ function storedCoins(): number {
  * The write's outcome, for a caller that must tell a refusal.
  */
 export function addCoins(amount: number): WriteResult {
-  const balance = storedCoins() + unsavedCoins + amount;
+  const carried = unsavedCoins;
+  const balance = storedCoins() + carried + amount;
+  // Cleared before the write: the writes it lets out (a waiting leaderboard entry) see it paid.
+  unsavedCoins = 0;
   const result = ProfileStore.write("player_coins", wholeNumberText(balance));
-  unsavedCoins = result.stored ? 0 : unsavedCoins + amount;
+  if (!result.stored) {
+    unsavedCoins = carried + amount;
+    keepCoinsPending();
+  }
   profile.playerCoins = balance;
   // From the first coins on, the player has something to lose if the browser clears the site.
   if (result.stored && balance > 0) askToKeepStorage();
@@ -88,7 +113,10 @@ export function updateCoinUI(): void {
 }
 
 function syncOwnedSkills(): string[] {
-  profile.ownedSkills = mergeIds(parseIdList(ProfileStore.read("owned_skills")), profile.ownedSkills);
+  profile.ownedSkills = mergeIds(
+    parseIdList(ProfileStore.read("owned_skills"), SKILL_IDS),
+    profile.ownedSkills,
+  );
   return profile.ownedSkills;
 }
 
@@ -98,7 +126,10 @@ function syncSlots(): number {
 }
 
 function syncVideos(): string[] {
-  profile.ownedVideos = mergeIds(parseIdList(ProfileStore.read("owned_videos")), profile.ownedVideos);
+  profile.ownedVideos = mergeIds(
+    parseIdList(ProfileStore.read("owned_videos"), VIDEO_IDS),
+    profile.ownedVideos,
+  );
   return profile.ownedVideos;
 }
 
@@ -186,6 +217,41 @@ export function savePlayerName(name: string): boolean {
   return ProfileStore.write("player_name", fitted).stored;
 }
 
+/** Whether coins credited or charged in this run still wait for a write the store takes. */
+export function hasUnsavedCoins(): boolean {
+  return unsavedCoins !== 0;
+}
+
+/** How a change of several keys ended: stored whole, undone whole, or undone only in part. */
+export type WholeChange = "stored" | "undone" | "broken";
+
+/**
+ * Runs `change`, which writes some of `keys`, as one whole: when the store refuses any of its
+ * writes, every key is put back as it was stored before and the profile in memory with it.
+ */
+export function storeWhole(keys: readonly ProfileKey[], change: () => void): WholeChange {
+  const stored = keys.map((key) => [key, ProfileStore.read(key)] as const);
+  const memory = structuredClone({ ...profile, unsavedCoins });
+  const refused = refusedWrites();
+  change();
+  if (refusedWrites() === refused) return "stored";
+  const { unsavedCoins: unsaved, ...held } = memory;
+  Object.assign(profile, held);
+  unsavedCoins = unsaved;
+  keepCoinsPending();
+  updateCoinUI();
+  const changed = stored.filter(([key, value]) => ProfileStore.read(key) !== value);
+  return withoutRetries(() => {
+    // Everything the change wrote goes first, so the old values find the room they had.
+    let whole = true;
+    for (const [key] of changed) whole = ProfileStore.remove(key) && whole;
+    for (const [key, value] of changed) {
+      if (value !== null) whole = ProfileStore.write(key, value).stored && whole;
+    }
+    return whole ? "undone" : "broken";
+  });
+}
+
 /** Reads "player_name" at start-up. */
 export function loadPlayerName(): void {
   profile.playerName = parseName(ProfileStore.read("player_name"));
@@ -193,10 +259,10 @@ export function loadPlayerName(): void {
 
 /** Reads the rest of the profile at start-up; writes nothing, a malformed value stays stored. */
 export function loadProfile(): void {
-  profile.ownedVideos = parseIdList(ProfileStore.read("owned_videos"));
+  profile.ownedVideos = parseIdList(ProfileStore.read("owned_videos"), VIDEO_IDS);
   const equipped = parseEquippedText(ProfileStore.read("equipped_skills"));
   profile.playerCoins = parseCoins(ProfileStore.read("player_coins"));
-  profile.ownedSkills = parseIdList(ProfileStore.read("owned_skills"));
+  profile.ownedSkills = parseIdList(ProfileStore.read("owned_skills"), SKILL_IDS);
   profile.unlockedSlots = parseSlots(ProfileStore.read("unlocked_slots"));
   profile.equippedSkills = keepEquippable(equipped, profile.ownedSkills);
   setCoinBadgeTextSoon(coinText);

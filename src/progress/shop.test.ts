@@ -7,7 +7,6 @@ import { freshApp } from "../testing/app";
 import type { MemoryStorage } from "../testing/memoryStorage";
 import { isOverlayShown } from "../ui/overlays";
 import { profile, unlockSkill } from "./profile";
-import { buyItem } from "./shop";
 
 const q = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel);
 const shop = () => q('[data-overlay="shop"]')!;
@@ -227,7 +226,7 @@ describe("a store that refuses the purchase", () => {
     expect(buyButton("bomb_gift").textContent).toBe("BELI");
   });
 
-  it("keeps the stored card and tells that the balance was not saved when only the charge is refused", () => {
+  it("undoes the stored card when only the charge is refused: all or nothing, and says so", () => {
     launchWith({ player_coins: "5000" });
     openShop();
     buyButton("bomb_gift").click();
@@ -237,15 +236,15 @@ describe("a store that refuses the purchase", () => {
       setItem(key, value);
     });
     ok().click();
-    expect(localStorage.getItem("owned_skills")).toBe('["bomb_gift"]');
-    expect(popup()?.title).toBe("⚠️ GAGAL MENYIMPAN");
-    expect(popup()?.message).toBe(
-      "Item sudah jadi milikmu, tapi saldo koinmu belum tersimpan.\nPenyimpanan perangkat penuh atau tidak bisa dipakai.",
-    );
-    // The charge stands for this run and goes out with the next write that succeeds.
-    expect(badge().textContent).toBe(`💰 ${groupNumber(0)}`);
-    vi.mocked(storage.setItem).mockRestore();
-    buyItem("skill", "time_wizard", 3000);
-    expect(popup()?.title).toBe("🚫 UANG KURANG");
+    expect(localStorage.getItem("owned_skills")).toBeNull();
+    expect(localStorage.getItem("player_coins")).toBe("5000");
+    expect(popup()).toEqual({
+      title: "⚠️ GAGAL MENYIMPAN",
+      message:
+        "Pembelian dibatalkan, koinmu tidak terpotong.\nPenyimpanan perangkat penuh atau tidak bisa dipakai.",
+    });
+    expect(profile).toMatchObject({ playerCoins: 5000, ownedSkills: [] });
+    expect(badge().textContent).toBe(`💰 ${groupNumber(5000)}`);
+    expect(buyButton("bomb_gift").textContent).toBe("BELI");
   });
 });

@@ -5,8 +5,9 @@ import { playSound } from "../ui/audio";
 import { hideOverlay, showOverlay } from "../ui/overlays";
 import { showPopup } from "../ui/popup";
 import { hideCoinBadge, showCoinBadge } from "./coins.view";
-import { addCoins, type Gain, profile, storeExtraSlot, storeOwnedSkill, syncStoredTotals } from "./profile";
+import { addCoins, profile, storeExtraSlot, storeOwnedSkill, storeWhole, syncStoredTotals } from "./profile";
 import { renderShopGrid, type ShopItemView } from "./shop.view";
+import { changeProfile } from "./store";
 
 export const EXTRA_SLOT_PRICE = 200000;
 
@@ -71,35 +72,31 @@ export function buyItem(type: "skill" | "slot", id: string, price: number): void
 }
 
 function pay(type: "skill" | "slot", id: SkillId, price: number): void {
-  // What is stored now decides, not the grid: another tab or a pack may have been first.
-  syncStoredTotals();
-  const owned = type === "skill" ? profile.ownedSkills.includes(id) : profile.unlockedSlots >= 2;
-  if (owned) {
+  changeProfile(() => {
+    // What is stored now decides, not the grid: another tab or a pack may have been first.
+    syncStoredTotals();
+    const owned = type === "skill" ? profile.ownedSkills.includes(id) : profile.unlockedSlots >= 2;
+    if (owned) {
+      openShopModal();
+      showPopup("ℹ️ SUDAH DIMILIKI", "Item ini sudah jadi milikmu.\nKoinmu tidak terpotong.");
+      return;
+    }
+    if (tooFewCoins(price)) return;
+    const outcome = storeWhole(["owned_skills", "unlocked_slots", "player_coins"], () => {
+      const gain = type === "skill" ? storeOwnedSkill(id) : storeExtraSlot();
+      if (gain === "new") addCoins(-price);
+    });
+    if (outcome !== "stored") {
+      log.warn("Pembelian tidak tersimpan:", type, id, outcome);
+      openShopModal();
+      showPopup(
+        NOT_SAVED,
+        "Pembelian dibatalkan, koinmu tidak terpotong.\nPenyimpanan perangkat penuh atau tidak bisa dipakai.",
+      );
+      return;
+    }
     openShopModal();
-    showPopup("ℹ️ SUDAH DIMILIKI", "Item ini sudah jadi milikmu.\nKoinmu tidak terpotong.");
-    return;
-  }
-  if (tooFewCoins(price)) return;
-  // Ownership first: a purchase cut short after it has at worst not been charged.
-  const gain: Gain = type === "skill" ? storeOwnedSkill(id) : storeExtraSlot();
-  if (gain === "refused") {
-    log.warn("Pembelian tidak tersimpan:", type, id);
-    showPopup(
-      NOT_SAVED,
-      "Pembelian dibatalkan, koinmu tidak terpotong.\nPenyimpanan perangkat penuh atau tidak bisa dipakai.",
-    );
-    return;
-  }
-  const charged = addCoins(-price).stored;
-  openShopModal();
-  playSound("place");
-  if (charged) {
+    playSound("place");
     showPopup("✅ BERHASIL", "Item berhasil dibeli!");
-    return;
-  }
-  log.warn("Saldo koin tidak tersimpan setelah pembelian:", type, id);
-  showPopup(
-    NOT_SAVED,
-    "Item sudah jadi milikmu, tapi saldo koinmu belum tersimpan.\nPenyimpanan perangkat penuh atau tidak bisa dipakai.",
-  );
+  });
 }

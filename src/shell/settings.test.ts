@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
+import { groupNumber } from "../platform/format";
 import { pulse } from "../platform/vibration";
+import { encodeBackup } from "../progress/backup.rules";
 import { profile } from "../progress/profile";
 import { playerSettings } from "../progress/settings";
 import { useFreshApp } from "../testing/app";
@@ -37,6 +39,11 @@ describe("the settings' profile backup", () => {
     codeBox().value = code;
     press(settings(), "📥 Pulihkan dari Kode");
     expect(popupTitle()).toBe("PULIHKAN PROFIL?");
+    // What the code holds, before anything is replaced.
+    expect(document.querySelector(".popup-message")!.textContent).toBe(
+      `Profil di perangkat ini akan diganti dengan isi kode:\nNama: Ani\nKoin: ${groupNumber(45000)}\nKartu: 1\nSlot: 1\nLanjutkan?`,
+    );
+    expect(app.storage.writes).toEqual(["mission_date", "mission_data"]);
     press(document.querySelector('[data-overlay="popup"]')!, "OKE");
     expect(popupTitle()).toBe("✅ BERHASIL");
     expect(profile).toMatchObject({ playerName: "Ani", playerCoins: 45000, ownedSkills: ["bomb_gift"] });
@@ -48,6 +55,7 @@ describe("the settings' profile backup", () => {
   it.each([
     ["a code cut short", (code: string) => code.slice(0, 30)],
     ["some other text", () => "bukan kode"],
+    ["a code with negative coins", () => encodeBackup({ player_name: "Ani", player_coins: "-45000" })],
   ])("refuses %s with its message and changes nothing", (_case, mangle) => {
     document.querySelector<HTMLButtonElement>(".settings-button")!.click();
     press(settings(), "📋 Buat Kode Cadangan");
@@ -56,7 +64,6 @@ describe("the settings' profile backup", () => {
     app.storage.writes.length = 0;
     codeBox().value = code;
     press(settings(), "📥 Pulihkan dari Kode");
-    press(document.querySelector('[data-overlay="popup"]')!, "OKE");
     expect(popupTitle()).toBe("🚫 KODE TIDAK VALID");
     expect(app.storage.writes).toEqual([]);
     expect(profile.playerCoins).toBe(45000);

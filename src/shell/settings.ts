@@ -1,6 +1,9 @@
-import { exportProfile, importProfile } from "../progress/backup";
+import { groupNumber } from "../platform/format";
+import { exportProfile, type ImportResult, importProfile, previewBackup } from "../progress/backup";
 import { playerSettings, setPlayerSetting } from "../progress/settings";
 import type { SettingName } from "../progress/settings.rules";
+import { changeProfile } from "../progress/store";
+
 import { button, h } from "../ui/dom";
 import { hideOverlay, registerOverlay, showOverlay } from "../ui/overlays";
 import { showPopup } from "../ui/popup";
@@ -122,26 +125,49 @@ function restore(onRestored: () => void): void {
     showPopup("📥 PULIHKAN PROFIL", "Tempel kode cadanganmu di kotak dulu.");
     return;
   }
+  // Checked whole before the question: a code that is refused is never half applied.
+  const preview = previewBackup(code);
+  if (preview === null) {
+    showPopup("🚫 KODE TIDAK VALID", "Kode cadangan rusak atau bukan dari Tilvane.\nTidak ada yang diubah.");
+    return;
+  }
   showPopup(
     "PULIHKAN PROFIL?",
-    "Profil di perangkat ini akan diganti dengan isi kode.\nLanjutkan?",
-    () => {
-      const result = importProfile(code);
-      if (result === "malformed") {
-        showPopup(
-          "🚫 KODE TIDAK VALID",
-          "Kode cadangan rusak atau bukan dari Tilvane.\nTidak ada yang diubah.",
-        );
-      } else if (result === "refused") {
-        showPopup(
-          "⚠️ GAGAL MENYIMPAN",
-          "Penyimpanan perangkat penuh atau tidak bisa dipakai.\nTidak ada yang diubah.",
-        );
-      } else {
-        onRestored();
-        showPopup("✅ BERHASIL", "Profil dipulihkan.");
-      }
-    },
+    [
+      "Profil di perangkat ini akan diganti dengan isi kode:",
+      `Nama: ${preview.name ?? "(belum ada)"}`,
+      `Koin: ${groupNumber(preview.coins)}`,
+      `Kartu: ${preview.cards}`,
+      `Slot: ${preview.slots}`,
+      "Lanjutkan?",
+    ].join("\n"),
+    () => changeProfile(() => told(importProfile(code), onRestored)),
     () => {},
   );
+}
+
+function told(result: ImportResult, onRestored: () => void): void {
+  switch (result) {
+    case "malformed":
+      showPopup(
+        "🚫 KODE TIDAK VALID",
+        "Kode cadangan rusak atau bukan dari Tilvane.\nTidak ada yang diubah.",
+      );
+      return;
+    case "refused":
+      showPopup(
+        "⚠️ GAGAL MENYIMPAN",
+        "Penyimpanan perangkat penuh atau tidak bisa dipakai.\nTidak ada yang diubah.",
+      );
+      return;
+    case "broken":
+      showPopup(
+        "⚠️ GAGAL MENYIMPAN",
+        "Penyimpanan perangkat penuh atau tidak bisa dipakai, dan profil lama tidak bisa dikembalikan utuh.\nJangan tutup aplikasi: kosongkan ruang penyimpanan, lalu pulihkan lagi dari kode.",
+      );
+      return;
+    case "restored":
+      onRestored();
+      showPopup("✅ BERHASIL", "Profil dipulihkan.");
+  }
 }

@@ -2,7 +2,7 @@ import { findSkillCard } from "../cards/catalogue";
 import { groupNumber } from "../platform/format";
 import { hideCoinBadge } from "../progress/coins.view";
 import { profile } from "../progress/profile";
-import { ProfileStore } from "../progress/store";
+import { changeProfile, ProfileStore } from "../progress/store";
 import { hideOverlay, isOverlayShown, showOverlay } from "../ui/overlays";
 import { showPopup } from "../ui/popup";
 import { deckSections, type SkillFilter, toggleEquip } from "./deck.rules";
@@ -73,7 +73,7 @@ export function pressCard(id: string): void {
       return;
     case "changed":
       profile.equippedSkills = outcome.equipped;
-      ProfileStore.write("equipped_skills", JSON.stringify(outcome.equipped));
+      changeProfile(() => ProfileStore.write("equipped_skills", JSON.stringify(outcome.equipped)));
       openSkillModal();
   }
 }

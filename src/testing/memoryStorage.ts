@@ -5,6 +5,8 @@ export interface MemoryStorage extends Storage {
   readonly writes: string[];
   /** While true, setItem throws as a full store does and stores nothing. */
   refuse: boolean;
+  /** The room, in characters of keys and values, beyond which setItem throws as a full store does. */
+  room: number;
   /** Puts a value in as if stored in an earlier run: not counted, never refused. */
   put(key: string, value: string): void;
 }
@@ -15,6 +17,7 @@ export function memoryStorage(initial: Record<string, string> = {}): MemoryStora
   const store: MemoryStorage = {
     writes: [],
     refuse: false,
+    room: Number.POSITIVE_INFINITY,
     put: (key, value) => void data.set(key, value),
     get length() {
       return data.size;
@@ -25,7 +28,10 @@ export function memoryStorage(initial: Record<string, string> = {}): MemoryStora
     removeItem: (key) => void data.delete(key),
     setItem(key, value) {
       store.writes.push(key);
-      if (store.refuse) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      const size = (map: Map<string, string>) => [...map].reduce((n, [k, v]) => n + k.length + v.length, 0);
+      const next = new Map(data).set(key, String(value));
+      if (store.refuse || size(next) > store.room)
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
       data.set(key, String(value));
     },
   };
