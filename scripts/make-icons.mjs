@@ -5,11 +5,15 @@
 //   assets/icons/icon-{192,512}.png       the installed app's icon
 //   assets/icons/maskable-512.png         the same, kept inside the safe zone of a masked icon
 //   assets/icons/apple-touch-icon.png     180 px, opaque, for iOS home screens
+//   resources/logo.png                    1024 px, the source from which @capacitor/assets makes
+//                                         the Android app's launcher icons and splash screens in
+//                                         android/app/src/main/res (`npm run icons` runs both;
+//                                         outside assets/, so the web build carries none of it)
 // A masked icon keeps its corners inside the middle circle of 80 %. The PNGs are rendered by Chromium (CHROMIUM_PATH or chromium on PATH). The made files are
 // committed, so a build needs no tool: run `npm run icons` after changing the drawing.
 
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
+import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { findChromium } from "./chromium.mjs";
@@ -17,12 +21,15 @@ import { findChromium } from "./chromium.mjs";
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const assets = join(root, "assets");
 
-/** The game's colours: the custom properties at the top of the stylesheet. */
+/** The game's colours: the custom properties at the top of the stylesheets. */
 function palette() {
-  const css = readFileSync(join(root, "src", "styles.css"), "utf8");
+  // Some of them stand in the first frame's rules, which come with the page.
+  const css = ["styles.css", join("shell", "firstframe.css")]
+    .map((file) => readFileSync(join(root, "src", file), "utf8"))
+    .join("\n");
   const colour = (name) => {
     const found = css.match(new RegExp(`--${name}:\\s*(#[0-9a-fA-F]{3,8})`));
-    if (!found) throw new Error(`make-icons: --${name} is not in src/styles.css`);
+    if (!found) throw new Error(`make-icons: --${name} is not in the stylesheets`);
     return found[1];
   };
   return {
@@ -82,21 +89,33 @@ const PNGS = [
   { file: "icons/apple-touch-icon.png", size: 180, inset: 0.16, rounded: false, opaque: true },
 ];
 
+// The Android app's source for @capacitor/assets: the board on its rounded backdrop, which the
+// tool lays on the game's colour for the adaptive icon's layers and the splash screens. A
+// launcher's mask is at most the circle in the visible square of the layer (what the whole
+// image stands for), and the older launchers cut their icon to a circle: the board's corners
+// stay inside it.
+const NATIVE = [{ file: "logo.png", size: 1024, inset: 0.2, rounded: true, opaque: false }];
+
 async function main() {
   mkdirSync(join(assets, "icons"), { recursive: true });
+  mkdirSync(join(root, "resources"), { recursive: true });
   writeFileSync(join(assets, "icon.svg"), drawIcon({ inset: 0.14, rounded: true }));
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const png of PNGS) {
+    const targets = [
+      ...PNGS.map((png) => ({ ...png, path: join(assets, png.file) })),
+      ...NATIVE.map((png) => ({ ...png, path: join(root, "resources", png.file) })),
+    ];
+    for (const png of targets) {
       await page.setViewportSize({ width: png.size, height: png.size });
       const svg = drawIcon(png).replace("<svg ", `<svg width="${png.size}" height="${png.size}" `);
       await page.setContent(
         `<style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`,
       );
       const bytes = await page.screenshot({ omitBackground: !png.opaque, type: "png" });
-      writeFileSync(join(assets, png.file), bytes);
-      console.log(`make-icons: ${png.file} (${png.size}×${png.size}, ${bytes.length} bytes)`);
+      writeFileSync(png.path, bytes);
+      console.log(`make-icons: ${relative(root, png.path)} (${png.size}×${png.size}, ${bytes.length} bytes)`);
     }
   } finally {
     await browser.close();
