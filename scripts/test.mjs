@@ -45,6 +45,37 @@ results.push([
 
 const built = run("build", "npx", ["vite", "build"]);
 results.push(["build", built ? "passed" : "failed", undefined]);
+// The Android project from this build, checked without an SDK: the sync must leave nothing in
+// android/ that is not committed, and the project's tests read what it made.
+const androidTally = (() => {
+  if (!built) return [0, 1];
+  if (!run("android sync", "npx", ["cap", "sync", "android"], { CI: "true" })) return [0, 1];
+  let failures = 0;
+  const status = spawnSync("git", ["status", "--porcelain", "--untracked-files=all", "--", "android"], {
+    encoding: "utf8",
+  });
+  if (status.status !== 0) {
+    console.log("android: not a git checkout, so the sync's changes to android/ were not checked");
+  } else if (status.stdout.trim() !== "") {
+    console.log(`android: the sync left changes in android/ that are not committed:\n${status.stdout}`);
+    failures += 1;
+  }
+  rmSync("test-results/android.tap", { force: true });
+  const testsOk = run("android", "node", [
+    "--test",
+    "--test-reporter=spec",
+    "--test-reporter-destination=stdout",
+    "--test-reporter=tap",
+    "--test-reporter-destination=test-results/android.tap",
+    "tests/android/project.test.mjs",
+  ]);
+  const tap = existsSync("test-results/android.tap") ? readFileSync("test-results/android.tap", "utf8") : "";
+  const tally = (name) => Number(tap.match(new RegExp(`^# ${name} (\\d+)$`, "m"))?.[1] ?? 0);
+  const [passed, failed] = counts(tally("pass"), tally("fail"), testsOk);
+  return [passed, failed + failures];
+})();
+results.push(["android", androidTally[1] === 0 ? "passed" : "failed", androidTally]);
+
 rmSync("test-results/browser.json", { force: true });
 const browserOk = built && run("browser", "npx", ["playwright", "test"]);
 const browser = existsSync("test-results/browser.json") ? readJson("test-results/browser.json") : undefined;
