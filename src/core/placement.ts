@@ -1,4 +1,4 @@
-import { countMissionProgress } from "../progress/missions";
+import { countDropProgress } from "../progress/missions";
 import { profile } from "../progress/profile";
 import { actuator } from "./actuator";
 import type { PieceColor, Shape } from "./board";
@@ -43,7 +43,7 @@ export function applyPlacement(outcome: PlacementOutcome): string | null {
   }
   game.timeLeft += outcome.seconds;
   gamble.bonusRoundScore += outcome.pocket;
-  for (const report of outcome.missions) countMissionProgress(report.type, report.amount);
+  countDropProgress(outcome.missions);
   for (const i of outcome.cleared) board[i] = null;
   return outcome.lines > 0 ? praiseText() : null;
 }

@@ -7,6 +7,7 @@ import {
   type Mission,
   type MissionType,
   missionsForToday,
+  parseMissions,
 } from "./missions.rules";
 import { fillMissionModal, fillMissionTracker, setChestBadge } from "./missions.view";
 import { ProfileStore } from "./store";
@@ -18,18 +19,20 @@ export { DEFAULT_MISSIONS } from "./missions.rules";
 export const missions = {
   /** The list in stored order, mirrored under "mission_data". */
   dailyMissions: [] as Mission[],
+  /** The day the list belongs to, as loaded at start-up. */
+  day: null as string | null,
 };
 
 export function resetMissions(): void {
   missions.dailyMissions = [];
-  unsaved = false;
+  missions.day = null;
+  undrawn = false;
 }
 
-/** Progress counted by a placement and not yet stored and drawn. */
-let unsaved = false;
-// The longest a count waits for its write when no frame comes.
-const SAVE_WAIT_MS = 250;
-let flushOnHide = false;
+/** Progress stored by a drop and not yet drawn. */
+let undrawn = false;
+// The longest a redraw waits when no frame comes.
+const DRAW_WAIT_MS = 250;
 
 /** Loads or resets today's missions at start-up. */
 export function initDailyMissions(): void {
@@ -41,15 +44,7 @@ export function initDailyMissions(): void {
     today,
   );
   missions.dailyMissions = loaded.missions;
-  unsaved = false;
-  if (!flushOnHide && typeof document !== "undefined") {
-    flushOnHide = true;
-    // A page put away may never run again: what it counted is stored before it goes.
-    document.addEventListener("visibilitychange", () => {
-      if (document.visibilityState === "hidden") flushMissions();
-    });
-    globalThis.addEventListener?.("pagehide", flushMissions);
-  }
+  missions.day = today;
   if (loaded.reset) {
     ProfileStore.write("mission_date", today);
     saveMissions();
@@ -65,28 +60,39 @@ export function saveMissions(): void {
 
 /** Counts progress, then stores the list and draws the tracker; never decides anything for its caller. */
 export function updateMissionProgress(type: MissionType, amount: number): void {
-  if (!addProgress(missions.dailyMissions, type, amount)) return;
-  saveMissions();
+  if (!storeProgress([{ type, amount }])) return;
   renderGameMissions();
 }
 
 /**
- * Counts progress reported by a placement at once, but stores the list and draws the tracker
- * just after the next frame (or earlier, by `flushMissions`): the reports of a drop become one
- * write and one redraw, none of them in the frame that shows the drop.
+ * Counts and stores a drop's reports in one write, within the drop, applied to the list as
+ * stored now (another tab may have counted into the same day's list); only the redraw of the
+ * tracker waits for the next frame, or for `flushMissions`.
  */
-export function countMissionProgress(type: MissionType, amount: number): void {
-  if (!addProgress(missions.dailyMissions, type, amount)) return;
-  if (unsaved) return;
-  unsaved = true;
-  afterNextFrame(flushMissions, SAVE_WAIT_MS);
+export function countDropProgress(reports: readonly { type: MissionType; amount: number }[]): void {
+  if (!storeProgress(reports) || undrawn) return;
+  undrawn = true;
+  afterNextFrame(flushMissions, DRAW_WAIT_MS);
 }
 
-/** Stores and draws progress still waiting for it; run whenever a game stops and the page hides. */
-export function flushMissions(): void {
-  if (!unsaved) return;
-  unsaved = false;
+function storeProgress(reports: readonly { type: MissionType; amount: number }[]): boolean {
+  const stored =
+    ProfileStore.read("mission_date") === missions.day
+      ? parseMissions(ProfileStore.read("mission_data"))
+      : null;
+  const list = stored ?? missions.dailyMissions;
+  let changed = false;
+  for (const { type, amount } of reports) changed = addProgress(list, type, amount) || changed;
+  if (!changed) return false;
+  missions.dailyMissions = list;
   saveMissions();
+  return true;
+}
+
+/** Draws progress a drop stored; run whenever a game stops. */
+export function flushMissions(): void {
+  if (!undrawn) return;
+  undrawn = false;
   renderGameMissions();
 }
 
