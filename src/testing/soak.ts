@@ -3,7 +3,7 @@
 // day, and checks after every action that the game still holds together.
 
 import { vi } from "vitest";
-import { ACTIVE_SKILLS, SKILL_CARDS } from "../cards/catalogue";
+import { ACTIVE_SKILLS, SKILL_CARDS, SKILL_IDS } from "../cards/catalogue";
 import { BOARD_SIZE, fits } from "../core/board";
 import { game } from "../core/game";
 import { gameView } from "../core/game.view";
@@ -11,7 +11,10 @@ import { pendingGameTimers } from "../core/gameTimers";
 import { coinReward } from "../core/scoring";
 import { tray } from "../core/tray";
 import { pieceElement } from "../core/tray.view";
+import { dateText, dayNumber } from "../platform/date";
+import { claimRefused } from "../progress/pack.rules";
 import { profile } from "../progress/profile";
+import { parseCoins, parseIdList } from "../progress/profile.rules";
 import { handleAndroidBackButton } from "../shell/back";
 import { launch, preloadPlay } from "../shell/launch";
 import { isOverlayShown } from "../ui/overlays";
@@ -216,6 +219,10 @@ function play(options: SoakOptions, tools: PlayerTools): SoakReport {
   let finished = 0;
   let last = "launch";
   let restoring = false;
+  /** The move put totals in the store by hand, as an earlier run would have. */
+  let rewrote = false;
+  /** The latest day a pack was claimed for, as the store shows it. */
+  let claimedUpTo = dayNumber(storage.getItem("last_claim_date"));
   let errorsSeen = 0;
   const domAtMenu: number[] = [];
 
@@ -331,6 +338,7 @@ function play(options: SoakOptions, tools: PlayerTools): SoakReport {
         storage.put("unlocked_slots", chance(0.7) ? "2" : "1");
         storage.put("equipped_skills", JSON.stringify([...new Set(loadout)]));
         storage.put("player_coins", String(int(3) * 300000));
+        rewrote = true;
         launch(document.body);
         return `equip ${loadout.join(" and ")}, reload`;
       },
@@ -342,6 +350,48 @@ function play(options: SoakOptions, tools: PlayerTools): SoakReport {
         vi.setSystemTime(Date.now() + 24 * 3600 * 1000);
         launch(document.body);
         return "next day, reload";
+      },
+    },
+    {
+      weight: 0.6,
+      run: () => {
+        // Another tab of the app over the same store, between two events of this one: a game's
+        // payout, a purchase or the day's pack, each read and written whole as that tab would.
+        if (!healthy) return null;
+        const coins = parseCoins(storage.getItem("player_coins"));
+        const owned = parseIdList(storage.getItem("owned_skills"), SKILL_IDS);
+        let what: string;
+        const kind = int(3);
+        if (kind === 0) {
+          const pay = [100, 200, 50000][int(3)]!;
+          storage.put("player_coins", String(coins + pay));
+          what = `pays ${pay}`;
+        } else if (kind === 1) {
+          const card = SKILL_CARDS[int(SKILL_CARDS.length)]!;
+          if (owned.includes(card.id) || coins < card.price) return null;
+          storage.put("owned_skills", JSON.stringify([...owned, card.id]));
+          storage.put("player_coins", String(coins - card.price));
+          what = `buys ${card.id}`;
+        } else {
+          const today = dateText();
+          if (claimRefused(storage.getItem("last_claim_date"), today)) return null;
+          storage.put("last_claim_date", today);
+          storage.put("player_coins", String(coins + 5000));
+          what = `claims the pack of ${today}`;
+        }
+        window.dispatchEvent(new StorageEvent("storage", { key: "player_coins" }));
+        return `another tab ${what}`;
+      },
+    },
+    {
+      weight: 0.3,
+      run: () => {
+        // The device clock set across a midnight, back or forth, while the app runs.
+        const now = new Date(Date.now());
+        const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+        const shift = (int(5) - 2) * 24 * 3600_000 + (int(120) - 60) * 60_000;
+        vi.setSystemTime(midnight + shift);
+        return `clock set to ${dateText()} ${new Date(Date.now()).getHours()}h`;
       },
     },
   ];
@@ -368,6 +418,9 @@ function play(options: SoakOptions, tools: PlayerTools): SoakReport {
     lb: string;
     /** How many writes the store had seen. */
     writesSeen: number;
+    /** The owned cards and the claim date as stored. */
+    owned: string[];
+    claim: string | null;
   }
 
   const check = (before: Before) => {
@@ -409,6 +462,24 @@ function play(options: SoakOptions, tools: PlayerTools): SoakReport {
     } else if (lbWrites !== 0 && !restoring) {
       fault(`${lbWrites} leaderboard writes without a game's end`);
     }
+    if (healthy && !restoring && !rewrote) {
+      // What the tab shows is what is stored, another tab's changes included, and nothing gained
+      // is ever taken away.
+      const coins = parseCoins(storage.getItem("player_coins"));
+      if (coins !== profile.playerCoins)
+        fault(`the tab shows ${profile.playerCoins} coins, the store holds ${coins}`);
+      const owned = parseIdList(storage.getItem("owned_skills"), SKILL_IDS);
+      const lost = before.owned.filter((id) => !owned.includes(id));
+      if (lost.length > 0) fault(`owned cards lost: ${lost.join(", ")}`);
+    }
+    const claim = storage.getItem("last_claim_date");
+    if (claim !== before.claim) {
+      const day = dayNumber(claim);
+      if (!restoring && !rewrote && claimedUpTo !== null && !(day !== null && day > claimedUpTo)) {
+        fault(`a pack claimed for ${claim} after one for day ${claimedUpTo}`);
+      }
+      claimedUpTo = day;
+    }
     if (healthy && tools.errors() > errorsSeen) fault(`error logged: ${tools.firstError()}`);
     errorsSeen = tools.errors();
   };
@@ -422,8 +493,11 @@ function play(options: SoakOptions, tools: PlayerTools): SoakReport {
       running: game.running,
       coins: profile.playerCoins,
       writesSeen: storage.writes.length,
+      owned: parseIdList(storage.getItem("owned_skills"), SKILL_IDS),
+      claim: storage.getItem("last_claim_date"),
     };
     restoring = false;
+    rewrote = false;
     const move = pickMove();
     try {
       const name = move.run();
