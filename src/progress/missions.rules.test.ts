@@ -45,6 +45,15 @@ describe("loading the stored list", () => {
     expect(missionsForToday(TODAY, text, TODAY)).toEqual({ missions: freshMissions(), reset: false });
   });
 
+  it("keeps one record of each kind, the first, from a list of 60 000", () => {
+    const list = progressed(100, 2, 3);
+    const stored = Array.from({ length: 60000 }, (_, i) => ({
+      ...list[i % 3]!,
+      current: i < 3 ? list[i]!.current : 0,
+    }));
+    expect(parseMissions(JSON.stringify(stored))).toEqual(list);
+  });
+
   it.each([
     ["another day", "Tue Mar 09 2027"],
     ["a later day", "Thu Mar 11 2027"],

@@ -59,12 +59,6 @@ describe("loading the profile at start-up", () => {
     ["owned_videos", '["vid_yee",1,null,["x"],{"id":"y"}]', "ownedVideos", ["vid_yee"]],
     // Ids the catalogue does not have, and repeats, are nothing the game wrote.
     ["owned_videos", '["yee","vid_rare","vid_rare"]', "ownedVideos", ["vid_rare"]],
-    [
-      "owned_skills",
-      JSON.stringify([...Array(60000).fill("bomb_gift"), "no_such_card", "time_wizard"]),
-      "ownedSkills",
-      ["bomb_gift", "time_wizard"],
-    ],
     ["owned_skills", "[time_wizard]", "ownedSkills", []],
     ["owned_skills", "null", "ownedSkills", []],
     ["owned_skills", '["cheap_trash","time_wizard"]', "ownedSkills", ["cheap_trash", "time_wizard"]],
@@ -139,6 +133,13 @@ describe("loading the profile at start-up", () => {
     loadProfile();
     expect(app.storage.writes).toEqual([]);
     expect(localStorage.getItem("equipped_skills")).toBe('["nope"]');
+  });
+
+  it("keeps a card list of 60 000 entries to the catalogue's cards, each once", () => {
+    relaunchWith({
+      owned_skills: JSON.stringify([...Array(60000).fill("bomb_gift"), "no_such_card", "time_wizard"]),
+    });
+    expect(profile.ownedSkills).toEqual(["bomb_gift", "time_wizard"]);
   });
 
   it("reads -0 as 0, not as a badge showing minus zero", () => {
