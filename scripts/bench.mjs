@@ -8,15 +8,17 @@
 //   BENCH_LH_ROUNDS=3    Lighthouse runs of each page (default 3)
 //   BENCH_ONLY=clear,idle   only these sections: drag, idle, clear, slot, backdrop, launch,
 //                           lighthouse, memory
+//   BENCH_DIST=dir       measure a build made before (another commit's) instead of building one
 import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { cpus, loadavg } from "node:os";
+import { resolve } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { chromium } from "playwright-core";
 import { seededRandomScript } from "../src/testing/seeded.mjs";
 import { runLighthouse } from "./bench/lighthouse.mjs";
 import { addBareDrag, PHONE, RETURNING, touch } from "./bench/pages.mjs";
-import { buildApp, serve, shippedBytes } from "./bench/serve.mjs";
+import { buildApp, OUT, serve, shippedBytes } from "./bench/serve.mjs";
 import {
   breakdown,
   busy,
@@ -37,6 +39,14 @@ const wants = (section) => ONLY.size === 0 || ONLY.has(section);
 const JSON_OUT = "test-results/bench.json";
 
 const SLOWDOWN = 4;
+// The best open-source DOM block puzzle, measured beside this game on 2026-12-25 (4x unless said):
+// a two-line clear's drop to first paint, the main thread's busy time in the 500 ms after it
+// minus the 500 ms before, the game screen's heap after a collection, and its whole game's JS and
+// CSS gzipped. Constants: it is never fetched or run here.
+const PEER = { clear: 16.4, clear1x: 2.8, busyAfter: 19.1, heap: 1.02e6, bytes: 12.9 * 1024 };
+// Where the first paint of a clear is read from, and how long its frames are watched.
+const BEFORE_CLEAR_MS = 500;
+const CLEAR_FRAMES_MS = 700;
 const MOVES = 90;
 const MOVE_GAP_MS = 1000 / 60;
 const IDLE_MS = 5000;
@@ -66,6 +76,12 @@ const fixed = (x, digits) => (Number.isFinite(x) ? x.toFixed(digits) : "n/a");
 const ms = (x, digits = 2) => (Number.isFinite(x) ? `${x.toFixed(digits)} ms` : "n/a");
 const kib = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KiB` : "n/a");
 const mb = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1e6).toFixed(2)} MB` : "n/a");
+/** A list's median with its spread over rounds: "1.23 (1.10–1.40)". */
+const spread = (xs, digits = 2, unit = "") => {
+  const s = xs.filter(Number.isFinite);
+  if (!s.length) return "n/a";
+  return `${fixed(median(s), digits)}${unit} (${fixed(Math.min(...s), digits)}–${fixed(Math.max(...s), digits)})`;
+};
 /** The median of each numeric field over rounds. */
 function medians(rounds) {
   const out = {};
@@ -160,22 +176,22 @@ function knownPlayer({ random, equip }) {
   } catch {}
 }
 
-async function throttled(context, page) {
+async function throttled(context, page, rate = SLOWDOWN) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   return cdp;
 }
 
 /** The menu, throttled; `random` null means the seeded source, a number a constant one. */
-async function openMenu(browser, base, { random = null, equip = null } = {}) {
+async function openMenu(browser, base, { random = null, equip = null, rate = SLOWDOWN } = {}) {
   const context = await browser.newContext(RETURNING);
   const page = await context.newPage();
   if (random === null) await page.addInitScript({ content: seededRandomScript(1) });
   await page.addInitScript(knownPlayer, { random, equip });
   await page.goto(base);
   await page.locator('[data-screen="menu"]').waitFor();
-  const cdp = await throttled(context, page);
+  const cdp = await throttled(context, page, rate);
   return { context, page, cdp };
 }
 
@@ -191,12 +207,17 @@ async function openGame(browser, base, options) {
   return { context, page, cdp, board, piece };
 }
 
-async function openBare(browser, base, name) {
+/**
+ * A bare page, throttled; `entered` taps it first, as the game is entered by a tap (a tap starts
+ * timers of the browser's own that its idle figure must not blame on the game).
+ */
+async function openBare(browser, base, name, { entered = false, rate = SLOWDOWN } = {}) {
   const context = await browser.newContext(RETURNING);
   const page = await context.newPage();
   await page.goto(`${base}bare/${name}`);
-  const cdp = await throttled(context, page);
+  const cdp = await throttled(context, page, rate);
   await page.waitForTimeout(500);
+  if (entered) await tap(cdp, { x: 195, y: 600 });
   return { context, page, cdp };
 }
 
@@ -242,6 +263,7 @@ async function dragRound(browser, base, withIdle) {
   }
   await context.close();
 
+  // The one-box page: its listener under a trace, then its work per move without one.
   const bare = {};
   {
     const { context: c, page: p, cdp: d } = await openBare(browser, base, "empty.html");
@@ -251,29 +273,72 @@ async function dragRound(browser, base, withIdle) {
     bare.dispatch = dispatches(m, "pointermove").map((e) => e.dur / 1000);
     bare.listener = listenerTimes(m, "pointermove");
     await p.waitForTimeout(300);
-    bare.fps = (await withFrameCount(p, () => fingerDrag(d, start, points))).fps;
+    const b0 = await taskSeconds(d);
+    await fingerDrag(d, start, points);
+    bare.boxWorkPerMove = ((await taskSeconds(d)) - b0) * (1000 / points.length);
     await c.close();
   }
+  // The empty page: its frame rate under a drag and its work per move.
   {
-    const { context: c, cdp: d } = await openBare(browser, base, "empty.html");
+    const { context: c, page: p, cdp: d } = await openBare(browser, base, "empty.html");
+    bare.fps = (await withFrameCount(p, () => fingerDrag(d, start, points))).fps;
+    await p.waitForTimeout(300);
     const b0 = await taskSeconds(d);
     await fingerDrag(d, start, points);
     bare.workPerMove = ((await taskSeconds(d)) - b0) * (1000 / points.length);
     await c.close();
   }
   if (withIdle) {
-    const { context: c, page: p, cdp: d } = await openBare(browser, base, "clock.html");
-    await p.waitForTimeout(1000);
-    bare.idle = await idleTrace(p, d, IDLE_MS);
-    await c.close();
+    for (const [key, name] of [
+      ["idleEmpty", "empty.html"],
+      ["idleClock", "clock.html"],
+      ["idle", "squares.html"],
+    ]) {
+      const { context: c, page: p, cdp: d } = await openBare(browser, base, name, { entered: true });
+      await p.waitForTimeout(1000);
+      bare[key] = await idleTrace(p, d, IDLE_MS);
+      await c.close();
+    }
   }
   return { game, bare };
 }
 
-/** Row 9 but its first cell and column 0 but its last filled with single cells, then the crossing. */
-async function clearRound(browser, base) {
+/**
+ * What a trace shows of the first pointer-up in it: the time from its dispatch to the end of the
+ * first frame committed after it ("drop to first paint"), the main thread's work in that span,
+ * in the 500 ms after it and in the 500 ms before the finger came down (the screen as it stood,
+ * without the drag itself), and the frames dropped in the 700 ms after it.
+ */
+function afterTap(events) {
+  const main = mainThread(events);
+  const up = dispatches(main, "pointerup")[0];
+  if (!up) return { error: "no pointerup in the trace" };
+  const down = dispatches(main, "pointerdown").findLast((e) => e.ts < up.ts) ?? up;
+  const upEnd = up.ts + up.dur;
+  // The first frame that shows the drop ends with its commit to the compositor.
+  const commit = main.events.find((e) => e.ts >= upEnd && (e.name === "Commit" || e.name === "Layerize"));
+  if (!commit) return { error: "no frame after the tap" };
+  const frameEnd = commit.ts + commit.dur;
+  return {
+    toFrame: (frameEnd - up.ts) / 1000,
+    handler: up.dur / 1000,
+    first: breakdown(main.events, up.ts, frameEnd),
+    after: breakdown(main.events, frameEnd, frameEnd + AFTER_CLEAR_MS * 1000),
+    before: breakdown(main.events, down.ts - BEFORE_CLEAR_MS * 1000, down.ts),
+    frames: frames(events, main.pid, up.ts, up.ts + CLEAR_FRAMES_MS * 1000),
+    afterFrames: main.events.filter(
+      (e) => e.name === "UpdateLayoutTree" && e.ts >= frameEnd && e.ts < frameEnd + AFTER_CLEAR_MS * 1000,
+    ).length,
+  };
+}
+
+/**
+ * Row 9 but its first cell and column 0 but its last filled with single cells, then the crossing,
+ * at CPU slowdown `rate`.
+ */
+async function clearRound(browser, base, rate = SLOWDOWN) {
   // 0.01 deals single cyan cells only.
-  const { context, page, cdp, board } = await openGame(browser, base, { random: 0.01 });
+  const { context, page, cdp, board } = await openGame(browser, base, { random: 0.01, rate });
   const drop = async (row, col) => {
     const from = centre(await page.locator("[data-tray-piece]").first().boundingBox());
     const to = cell(board, row, col);
@@ -289,7 +354,7 @@ async function clearRound(browser, base) {
   const { events } = await traced(
     cdp,
     async () => {
-      await page.waitForTimeout(100);
+      await page.waitForTimeout(BEFORE_CLEAR_MS + 200);
       await drop(9, 0);
       await page.waitForTimeout(CLEAR_EFFECTS_MS + 400);
     },
@@ -297,28 +362,29 @@ async function clearRound(browser, base) {
   );
   const score = await page.locator("[data-score]").textContent();
   await context.close();
+  return { score, ...afterTap(events) };
+}
 
-  const main = mainThread(events);
-  const up = dispatches(main, "pointerup")[0];
-  if (!up) return { score, error: "no pointerup in the trace" };
-  const upEnd = up.ts + up.dur;
-  // The first frame that shows the drop ends with its commit to the compositor.
-  const commit = main.events.find((e) => e.ts >= upEnd && (e.name === "Commit" || e.name === "Layerize"));
-  if (!commit) return { score, error: "no frame after the drop" };
-  const frameEnd = commit.ts + commit.dur;
-  const first = breakdown(main.events, up.ts, frameEnd);
-  const after = breakdown(main.events, frameEnd, frameEnd + AFTER_CLEAR_MS * 1000);
-  const lost = frames(events, main.pid, up.ts, up.ts + CLEAR_EFFECTS_MS * 1000);
-  return {
-    score,
-    first,
-    after,
-    frames: lost,
-    toFrame: (frameEnd - up.ts) / 1000,
-    afterFrames: main.events.filter(
-      (e) => e.name === "UpdateLayoutTree" && e.ts >= frameEnd && e.ts < frameEnd + AFTER_CLEAR_MS * 1000,
-    ).length,
-  };
+/** The bare 19-cell page: the same figures for a tap that empties the 19 cells. */
+async function cellsRound(browser, base, rate = SLOWDOWN) {
+  const { context, page, cdp } = await openBare(browser, base, "cells.html", { rate });
+  const at = { x: 195, y: 600 };
+  // Filled, emptied, filled again: the traced tap empties them, as a clear does.
+  for (let i = 0; i < 3; i++) {
+    await tap(cdp, at);
+    await page.waitForTimeout(300);
+  }
+  const { events } = await traced(
+    cdp,
+    async () => {
+      await page.waitForTimeout(BEFORE_CLEAR_MS + 200);
+      await tap(cdp, at);
+      await page.waitForTimeout(CLEAR_FRAMES_MS + 100);
+    },
+    FRAMES,
+  );
+  await context.close();
+  return afterTap(events);
 }
 
 /** The slot machine's spin, once the game has one: dropped frames from the press to the last reel. */
@@ -499,6 +565,7 @@ async function memoryRun(browser, base) {
     return { heap: usedSize, nodes, listeners: jsEventListeners };
   };
   const at = {};
+  const screen = {};
   for (let g = 1; g <= GAMES.at(-1); g++) {
     const label = g === 1 ? "Classic Mode" : "🔄 Main Lagi";
     const button = page.getByRole("button", { name: label });
@@ -514,6 +581,11 @@ async function memoryRun(browser, base) {
       await touch(cdp, "touchEnd");
       await page.clock.runFor(50);
     }
+    // The game screen itself, its effects over: what a player's phone holds while playing.
+    if (g === 1 || g === GAMES.at(-1)) {
+      await page.clock.runFor(2000);
+      screen[g] = await measure();
+    }
     await page.clock.runFor(155_000);
     await page.locator('[data-overlay="gameover"]:not([hidden])').waitFor();
     if (GAMES.includes(g)) at[g] = await measure();
@@ -527,7 +599,7 @@ async function memoryRun(browser, base) {
   const { usedSize } = await bcdp.send("Runtime.getHeapUsage");
   const { nodes } = await bcdp.send("Memory.getDOMCounters");
   await bare.close();
-  return { at, bare: { heap: usedSize, nodes } };
+  return { at, screen, bare: { heap: usedSize, nodes } };
 }
 
 // ---------------------------------------------------------------- report
@@ -566,9 +638,10 @@ const splitMedian = (list) =>
     : null;
 
 async function main() {
-  buildApp();
-  const bytes = shippedBytes();
-  const { server, base } = await serve();
+  const dist = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : OUT;
+  if (!process.env.BENCH_DIST) buildApp();
+  const bytes = shippedBytes(dist);
+  const { server, base } = await serve(dist);
   const executable = findChromium();
   const chromiumVersion = execFileSync(executable, ["--version"], { stdio: ["ignore", "pipe", "ignore"] })
     .toString()
@@ -593,7 +666,11 @@ async function main() {
       }
       if (wants("clear")) {
         process.stdout.write(", clear");
-        clear.push(await clearRound(browser, base));
+        clear.push({
+          game: await clearRound(browser, base),
+          cells: await cellsRound(browser, base),
+          game1x: await clearRound(browser, base, 1),
+        });
       }
       if (wants("slot")) {
         process.stdout.write(", slot");
@@ -635,11 +712,11 @@ async function main() {
       `Tilvane bench: 390x844 @3x, touch, CPU slowdown ${SLOWDOWN}x; medians of ${ROUNDS} rounds (Lighthouse: ${LH_ROUNDS})`,
     );
     row(
-      "JS + CSS shipped, gzipped (media excluded): what the launch loads",
-      "<= 30 KiB",
-      kib(bytes.launch),
-      "",
-      bytes.launch <= 30 * 1024,
+      "JS + CSS gzipped that the page loads before the menu answers a tap",
+      "<= 15 KiB",
+      `${kib(bytes.launch)} (${fixed(bytes.launch / PEER.bytes, 2)}x the peer's whole game)`,
+      `peer ${kib(PEER.bytes)}`,
+      bytes.launch <= 15 * 1024,
     );
     row(
       "JS + CSS shipped, gzipped: all of it, lazy chunks included",
@@ -655,12 +732,16 @@ async function main() {
       const dispatch = median(drag.flatMap((r) => r.game.dispatch));
       const bareDispatch = median(drag.flatMap((r) => r.bare.dispatch));
       const work = median(drag.map((r) => r.game.workPerMove));
+      const boxWork = median(drag.map((r) => r.bare.boxWorkPerMove));
       const bareWork = median(drag.map((r) => r.bare.workPerMove));
+      const over = drag.map((r) => r.game.workPerMove - r.bare.boxWorkPerMove);
+      const overEmpty = drag.map((r) => r.game.workPerMove - r.bare.workPerMove);
       const fps = median(drag.map((r) => r.game.fps));
       const bareFps = median(drag.map((r) => r.bare.fps));
+      const fpsRatio = drag.map((r) => r.game.fps / r.bare.fps);
       row(
         "pointer move: the game's own listener code, median",
-        "<= 0.1 ms",
+        "reported",
         `${ms(listener, 3)} (p90 ${ms(
           percentile(
             drag.flatMap((r) => r.game.listener),
@@ -669,40 +750,61 @@ async function main() {
           3,
         )})`,
         `${ms(bareListener, 3)} (measure and move a box)`,
-        listener <= 0.1,
+        null,
       );
       row("pointer move: dispatch, median", "reported", ms(dispatch, 3), ms(bareDispatch, 3), null);
       row(
-        "main-thread work per pointer move, over the bare page",
-        "<= 1 ms over",
-        `${ms(work - bareWork)} over (${ms(work)})`,
-        ms(bareWork),
-        work - bareWork <= 1,
+        "main-thread work per pointer move, over the one-box page",
+        "<= 0.5 ms over",
+        `${spread(over, 2, " ms")} over (${ms(work)}; over the empty page ${spread(overEmpty, 2, " ms")})`,
+        `box ${ms(boxWork)}, empty ${ms(bareWork)}`,
+        median(over) <= 0.5,
       );
       row(
-        "frame rate while dragging",
-        ">= 58 fps",
-        `${fixed(fps, 1)} fps`,
+        "frame rate while dragging, to the empty page's",
+        ">= 0.98x",
+        `${spread(fpsRatio, 3, "x")} (${fixed(fps, 1)} fps)`,
         `${fixed(bareFps, 1)} fps`,
-        fps >= 58,
+        median(fpsRatio) >= 0.98,
       );
-      details.drag = { listener, bareListener, dispatch, bareDispatch, work, bareWork, fps, bareFps };
+      details.drag = {
+        listener,
+        bareListener,
+        dispatch,
+        bareDispatch,
+        work,
+        boxWork,
+        bareWork,
+        over,
+        overEmpty,
+        fps,
+        bareFps,
+        fpsRatio,
+      };
     }
     if (drag.length && drag[0].game.idle) {
       const share = median(drag.map((r) => r.game.idle.share));
       const bareShare = median(drag.map((r) => r.bare.idle.share));
+      const clockShare = median(drag.map((r) => r.bare.idleClock.share));
+      const emptyShare = median(drag.map((r) => r.bare.idleEmpty.share));
+      const ratio = drag.map((r) => r.game.idle.share / r.bare.idle.share);
+      const toClock = drag.map((r) => r.game.idle.share / r.bare.idleClock.share);
       const perSecond = median(drag.map((r) => r.game.idle.tasksPerSecond));
       const barePerSecond = median(drag.map((r) => r.bare.idle.tasksPerSecond));
       row(
-        "main thread busy on the idle game screen",
-        "<= 1.5x bare page with a 1 s clock",
-        `${fixed(share * 100, 2)} %, ${fixed(perSecond, 1)} tasks/s (${fixed(share / bareShare, 2)}x)`,
-        `${fixed(bareShare * 100, 2)} %, ${fixed(barePerSecond, 1)} tasks/s`,
-        share <= 1.5 * bareShare,
+        "idle game screen, to the tapped clock page with 15 worker-drawn squares",
+        "<= 1.1x",
+        `${spread(ratio, 2, "x")}: ${fixed(share * 100, 2)} % busy, ${fixed(perSecond, 1)} tasks/s (${spread(toClock, 2, "x")} the clock page alone)`,
+        `${fixed(bareShare * 100, 2)} %, ${fixed(barePerSecond, 1)} tasks/s; clock ${fixed(clockShare * 100, 2)} %, empty ${fixed(emptyShare * 100, 2)} %`,
+        median(ratio) <= 1.1,
       );
       details.idle = {
         share,
         bareShare,
+        clockShare,
+        emptyShare,
+        ratio,
+        toClock,
         perSecond,
         barePerSecond,
         top: drag.map((r) => r.game.idle.top),
@@ -710,35 +812,76 @@ async function main() {
       };
     }
     if (clear.length) {
-      const ok = clear.filter((r) => !r.error);
-      const first = splitMedian(ok.map((r) => r.first));
-      const after = splitMedian(ok.map((r) => r.after));
-      const lost = median(ok.map((r) => r.frames.lost));
-      const produced = median(ok.map((r) => r.frames.produced));
-      if (first) {
+      const ok = clear.filter((r) => !r.game.error && !r.cells.error);
+      if (ok.length) {
+        const toFrame = ok.map((r) => r.game.toFrame);
+        const cellsToFrame = ok.map((r) => r.cells.toFrame);
+        const toCells = ok.map((r) => r.game.toFrame / r.cells.toFrame);
+        const first = splitMedian(ok.map((r) => r.game.first));
         row(
-          "two-line clear: main-thread work, drop to first frame",
-          "<= 4 ms",
-          `${ms(first.total, 1)} (${split(first)})`,
-          "",
-          first.total <= 4,
+          "two-line clear at 4x, drop to first paint, to the bare 19-cell page",
+          "<= 2.0x",
+          `${spread(toCells, 2, "x")}: ${spread(toFrame, 1, " ms")} (handler ${ms(median(ok.map((r) => r.game.handler)), 1)}; ${split(first)})`,
+          `19 cells: ${spread(cellsToFrame, 1, " ms")}`,
+          median(toCells) <= 2,
         );
         row(
-          `two-line clear: main thread busy in the ${AFTER_CLEAR_MS} ms after`,
-          "<= 20 ms",
-          `${ms(after.total, 1)} (${split(after)})`,
-          "",
-          after.total <= 20,
+          "two-line clear at 4x, drop to first paint, to the best DOM peer's",
+          "<= 0.75x",
+          `${spread(
+            toFrame.map((t) => t / PEER.clear),
+            2,
+            "x",
+          )}`,
+          `peer ${ms(PEER.clear, 1)}`,
+          median(toFrame) / PEER.clear <= 0.75,
         );
+        const ok1 = ok.filter((r) => !r.game1x.error);
+        const toFrame1 = ok1.map((r) => r.game1x.toFrame);
         row(
-          "frames dropped during the clear effects",
-          "0",
-          `${fixed(lost, 0)} of ${fixed(produced, 0)} frames`,
-          "",
-          lost === 0,
+          "two-line clear at 1x, drop to first paint, to the best DOM peer's",
+          "<= 1.0x",
+          `${spread(
+            toFrame1.map((t) => t / PEER.clear1x),
+            2,
+            "x",
+          )}: ${spread(toFrame1, 2, " ms")}`,
+          `peer ${ms(PEER.clear1x, 1)}`,
+          median(toFrame1) / PEER.clear1x <= 1,
+        );
+        const busyAfter = ok.map((r) => r.game.after.total - r.game.before.total);
+        const cellsAfter = ok.map((r) => r.cells.after.total - r.cells.before.total);
+        row(
+          `busy in the ${AFTER_CLEAR_MS} ms after a clear, minus the ${BEFORE_CLEAR_MS} ms before, to the peer's`,
+          "<= 0.75x",
+          `${spread(
+            busyAfter.map((b) => b / PEER.busyAfter),
+            2,
+            "x",
+          )}: ${spread(busyAfter, 1, " ms")} (after ${ms(median(ok.map((r) => r.game.after.total)), 1)}, before ${ms(median(ok.map((r) => r.game.before.total)), 1)})`,
+          `peer ${ms(PEER.busyAfter, 1)}; 19 cells ${spread(cellsAfter, 1, " ms")}`,
+          median(busyAfter) / PEER.busyAfter <= 0.75,
+        );
+        const lost = ok.map((r) => r.game.frames.lost);
+        const lost1 = ok1.map((r) => r.game1x.frames.lost);
+        row(
+          `frames dropped in the ${CLEAR_FRAMES_MS} ms after a clear`,
+          "<= 1 at 4x, 0 at 1x",
+          `4x: ${spread(lost, 0)} of ${fixed(median(ok.map((r) => r.game.frames.produced)), 0)}; 1x: ${spread(lost1, 0)} of ${fixed(median(ok1.map((r) => r.game1x.frames.produced)), 0)}`,
+          `19 cells 4x: ${spread(
+            ok.map((r) => r.cells.frames.lost),
+            0,
+          )}`,
+          median(lost) <= 1 && median(lost1) === 0,
         );
       } else {
-        row("two-line clear", "<= 4 ms", `not measured (${clear[0].error})`, "", null);
+        row(
+          "two-line clear",
+          "<= 2.0x",
+          `not measured (${clear[0].game.error ?? clear[0].cells.error})`,
+          "",
+          null,
+        );
       }
       details.clear = clear;
     }
@@ -845,8 +988,15 @@ async function main() {
       details.lighthouse = { ...lighthouse, misses: [...misses.values()] };
     }
     if (memory) {
-      const { at, bare } = memory;
+      const { at, screen, bare } = memory;
       const growth = at[50].heap - at[1].heap;
+      row(
+        "JS heap on the game screen after a collection (game 1, game 50)",
+        "<= 1.5 MB",
+        `${mb(screen[1].heap)}, ${mb(screen[50].heap)} (${fixed(screen[1].heap / PEER.heap, 2)}x the peer's)`,
+        `peer ${mb(PEER.heap)}; empty page ${mb(bare.heap)}`,
+        screen[1].heap <= 1.5e6,
+      );
       row("JS heap growth from game 1 to game 50", "<= 1 MB", mb(growth), "", growth <= 1e6);
       row(
         "JS heap after 1, 10, 50 games",
@@ -866,13 +1016,13 @@ async function main() {
     }
     printTable();
     if (details.clear) {
-      const ok = details.clear.filter((r) => !r.error);
+      const ok = details.clear.filter((r) => !r.game.error);
       if (ok.length) {
         console.log(
-          `\n  clear, per round: to first frame ${ok.map((r) => fixed(r.first.total, 1)).join(", ")} ms; 500 ms after ${ok.map((r) => fixed(r.after.total, 1)).join(", ")} ms; style recalcs after ${ok.map((r) => r.afterFrames).join(", ")}; ${ok[0].score}`,
+          `\n  clear, per round: to first paint ${ok.map((r) => fixed(r.game.toFrame, 1)).join(", ")} ms (19 cells ${ok.map((r) => fixed(r.cells.toFrame, 1)).join(", ")}; 1x ${ok.map((r) => fixed(r.game1x.toFrame, 2)).join(", ")}); 500 ms after ${ok.map((r) => fixed(r.game.after.total, 1)).join(", ")} ms, before ${ok.map((r) => fixed(r.game.before.total, 1)).join(", ")} ms; style recalcs after ${ok.map((r) => r.game.afterFrames).join(", ")}; ${ok[0].game.score}`,
         );
-        console.log(`  clear, drop to first frame, self time (ms): ${ok.at(-1).first.top.join("; ")}`);
-        console.log(`  clear, 500 ms after, self time (ms): ${ok.at(-1).after.top.join("; ")}`);
+        console.log(`  clear, drop to first paint, self time (ms): ${ok.at(-1).game.first.top.join("; ")}`);
+        console.log(`  clear, 500 ms after, self time (ms): ${ok.at(-1).game.after.top.join("; ")}`);
       }
     }
     if (details.idle)

@@ -41,6 +41,42 @@ const BARE = {
 </head><body><div id="c">02:30</div><script src="./clock.js"></script></body></html>`,
   "clock.js": `let t = 150; const c = document.getElementById("c").firstChild;
 setInterval(() => { t = t > 0 ? t - 1 : 150; c.data = "0" + Math.floor(t / 60) + ":" + String(t % 60).padStart(2, "0"); }, 1000);`,
+  // 15 squares drawn by a worker at the game's 30 frames a second, beside the clock: the least the
+  // game screen's rising squares can cost (each frame still hands the page a task).
+  "squares.html": `<!doctype html><html lang="en"><head>${HEAD}
+<style>#c{position:absolute;right:10px;bottom:60px;contain:strict;width:5.4em;height:1.35em;font:800 18px system-ui;color:#facc15;text-align:right}canvas{position:absolute;inset:0;width:100%;height:100%;pointer-events:none}</style>
+</head><body><canvas></canvas><div id="c">02:30</div><script src="./clock.js"></script><script src="./squares.js"></script></body></html>`,
+  "squares.js": `const cv = document.querySelector("canvas");
+cv.width = innerWidth * devicePixelRatio; cv.height = innerHeight * devicePixelRatio;
+const off = cv.transferControlToOffscreen();
+new Worker("./squares.worker.js").postMessage({ canvas: off, ratio: devicePixelRatio }, [off]);`,
+  "squares.worker.js": `let g; let ratio = 1; let last = 0; const squares = [];
+for (let i = 0; i < 15; i++) squares.push({ x: (i * 53) % 360 + 10, y: (i * 131) % 800, side: 14 + (i % 4) * 6, speed: 12 + (i % 5) * 5 });
+const tick = (now) => {
+  requestAnimationFrame(tick);
+  if (now - last < 1000 / 30 - 2) return;
+  const dt = last ? (now - last) / 1000 : 0; last = now;
+  g.clearRect(0, 0, g.canvas.width, g.canvas.height);
+  g.fillStyle = "rgba(34,211,238,0.18)"; g.strokeStyle = "rgba(34,211,238,0.5)";
+  for (const s of squares) {
+    s.y -= s.speed * dt; if (s.y < -s.side) s.y = 844;
+    g.beginPath(); g.roundRect(s.x * ratio, s.y * ratio, s.side * ratio, s.side * ratio, 4 * ratio); g.fill(); g.stroke();
+  }
+};
+onmessage = (e) => { g = e.data.canvas.getContext("2d"); ratio = e.data.ratio; requestAnimationFrame(tick); };`,
+  // A 10x10 grid of DOM cells as the board draws them; each tap (its pointerup) sets the 19 cells
+  // of a bottom row and a left column, filled and emptied by turns: what a two-line clear must
+  // change at the least.
+  "cells.html": `<!doctype html><html lang="en"><head>${HEAD}
+<style>#b{position:absolute;left:12px;top:120px;width:366px;height:366px;display:grid;grid-template:repeat(10,1fr)/repeat(10,1fr);gap:2px;contain:size layout style}
+#b div{border-radius:3px;background:#1e2746;contain:size layout style}
+#b div.f{background:#22d3ee;box-shadow:inset 0 0 0 2px rgba(255,255,255,.35)}</style>
+</head><body><div id="b"></div><script src="./cells.js"></script></body></html>`,
+  "cells.js": `const b = document.getElementById("b"); const cells = [];
+for (let i = 0; i < 100; i++) { const c = document.createElement("div"); cells.push(c); b.append(c); }
+const line = []; for (let i = 0; i < 10; i++) line.push(90 + i); for (let r = 0; r < 9; r++) line.push(r * 10);
+let filled = false;
+addEventListener("pointerup", () => { filled = !filled; for (const i of line) cells[i].classList.toggle("f", filled); });`,
   // A full-window canvas cleared every frame, the least a falling-blocks backdrop can do.
   "canvas.html": `<!doctype html><html lang="en"><head>${HEAD}
 <style>canvas{position:absolute;inset:0;width:100%;height:100%}</style>
@@ -70,10 +106,10 @@ const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
  * they import statically), all of them (the chunks fetched later included), and the offline
  * worker's scripts beside them.
  */
-export function shippedBytes() {
-  const dir = join(OUT, "assets");
+export function shippedBytes(out = OUT) {
+  const dir = join(out, "assets");
   const shipped = readdirSync(dir).filter((name) => name.endsWith(".js") || name.endsWith(".css"));
-  const html = readFileSync(join(OUT, "index.html"), "utf8");
+  const html = readFileSync(join(out, "index.html"), "utf8");
   const launch = new Set();
   const take = (name) => {
     if (launch.has(name) || !shipped.includes(name)) return;
@@ -88,9 +124,9 @@ export function shippedBytes() {
   };
   for (const m of html.matchAll(/(?:src|href)="\.?\/?assets\/([^"]+)"/g)) take(m[1]);
   const sum = (names) => names.reduce((total, name) => total + gz(join(dir, name)), 0);
-  const worker = readdirSync(OUT)
+  const worker = readdirSync(out)
     .filter((name) => name.endsWith(".js"))
-    .reduce((total, name) => total + gz(join(OUT, name)), 0);
+    .reduce((total, name) => total + gz(join(out, name)), 0);
   return { launch: sum([...launch]), page: sum(shipped), worker };
 }
 
