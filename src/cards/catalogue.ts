@@ -1,7 +1,11 @@
+import type { SkillId } from "./ids";
+
+export { isSkillId, SKILL_IDS, type SkillId } from "./ids";
+
 export type Tier = "B" | "A" | "S" | "L";
 
 export interface SkillCard {
-  readonly id: string;
+  readonly id: SkillId;
   readonly name: string;
   readonly tier: Tier;
   readonly price: number;
@@ -229,8 +233,6 @@ export const SKILL_CARDS = [
   },
 ] as const satisfies readonly SkillCard[];
 
-export type SkillId = (typeof SKILL_CARDS)[number]["id"];
-
 /** The ten cards that arm the ULT button; every other card is passive. */
 export const ACTIVE_SKILLS = [
   "azure_glow",
@@ -246,15 +248,6 @@ export const ACTIVE_SKILLS = [
 ] as const satisfies readonly SkillId[];
 
 export type ActiveSkillId = (typeof ACTIVE_SKILLS)[number];
-
-/** Every card id, in catalogue order. */
-export const SKILL_IDS: readonly SkillId[] = SKILL_CARDS.map((card) => card.id);
-
-const CARD_IDS: ReadonlySet<string> = new Set(SKILL_IDS);
-
-export function isSkillId(value: unknown): value is SkillId {
-  return typeof value === "string" && CARD_IDS.has(value);
-}
 
 /** The card with this id, if any. */
 export function findSkillCard(id: string): SkillCard | undefined {

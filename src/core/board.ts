@@ -1,9 +1,11 @@
 // The board and the piece catalogue: pure data and rules, no DOM.
 
+import type { NormalColor } from "./colors";
+
+export { COLORS, type NormalColor } from "./colors";
+
 export const BOARD_SIZE = 10;
 
-export const COLORS = ["cyan", "blue", "pink", "yellow", "green"] as const;
-export type NormalColor = (typeof COLORS)[number];
 /** "gold" is dealt in a bonus round; "purple" only ever fills the board (Unlimited Hollow). */
 export type PieceColor = NormalColor | "gold" | "purple";
 

@@ -1,6 +1,6 @@
 // How each stored profile text loads. Every parse returns a value, never throws.
 
-import { isSkillId, type SkillId } from "../cards/catalogue";
+import { isSkillId, type SkillId } from "../cards/ids";
 
 /** "player_name": an absent key or an empty text is no name. */
 /** The longest name the name field takes, in characters. */

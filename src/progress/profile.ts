@@ -1,4 +1,4 @@
-import { SKILL_IDS, type SkillId } from "../cards/catalogue";
+import { SKILL_IDS, type SkillId } from "../cards/ids";
 import { groupNumber } from "../platform/format";
 import { askToKeepStorage, type WriteResult } from "../platform/storage";
 import { setCoinBadgeText, setCoinBadgeTextSoon } from "./coins.view";

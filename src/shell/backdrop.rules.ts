@@ -1,4 +1,4 @@
-import { COLORS, type NormalColor } from "../core/board";
+import { COLORS, type NormalColor } from "../core/colors";
 import { pick } from "../platform/random";
 
 /** One block of the menu backdrop, in CSS pixels and radians. */

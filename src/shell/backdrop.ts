@@ -1,7 +1,7 @@
-import type { NormalColor } from "../core/board";
+import type { NormalColor } from "../core/colors";
 import { seededSource } from "../platform/random";
 import { cancelFrame, nextFrame, whenIdle } from "../platform/timers";
-import { prefersReducedMotion } from "../ui/effects";
+import { prefersReducedMotion } from "../ui/motion";
 import { activeScreen, watchScreens } from "../ui/screens";
 import { type FallingBlock, hasLeft, moveBlock, newBlock, SPAWN_CHANCE } from "./backdrop.rules";
 

@@ -7,7 +7,7 @@ import { followOtherTabs, loadPlayerName, loadProfile, resetProfile } from "../p
 import { loadPlayerSettings } from "../progress/settings";
 import { initAudio } from "../ui/audio";
 import { button } from "../ui/dom";
-import { setBonusTheme } from "../ui/effects";
+import { setBonusTheme } from "../ui/motion";
 import { resetOverlays } from "../ui/overlays";
 import { buildPopupView } from "../ui/popup";
 import { registerScreen, resetScreens, showScreen } from "../ui/screens";

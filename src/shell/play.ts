@@ -1,5 +1,6 @@
 // Everything past the menu: the game, its screens and every dialog but the menu's own. The launch
 // fetches it once the menu has painted (src/shell/launch.ts), so the menu never waits for it.
+import "./play.css";
 import { type GameActuator, setActuator } from "../core/actuator";
 import { pageActuator } from "../core/actuator.view";
 import { clearBombPreview, onBoardClick, pressBomb, previewBomb, resetBomb } from "../core/bomb";
@@ -35,7 +36,10 @@ import { buildSlotView } from "../skills/slot.view";
 import { pressUlt, ultimateParticipant } from "../skills/ultimate";
 import { resetUltimate } from "../skills/ultimate.state";
 import { initUltimateInput } from "../skills/ultimate.view";
-import { registerScreen } from "../ui/screens";
+import { connectAudio } from "../ui/audio";
+import * as audioEngine from "../ui/audio.engine";
+import { animateScreenEnter } from "../ui/effects";
+import { registerScreen, setScreenEntrance } from "../ui/screens";
 import { setBackToMenu } from "./back";
 import { nextTutorial, prevTutorial, resetOnboarding } from "./onboarding";
 import { buildTutorialView } from "./onboarding.view";
@@ -89,6 +93,8 @@ export function wireGame(show: { game: GameActuator; skills: SkillActuator }): v
  * stacking relies on, and starts its features. `relaunch` starts the app afresh.
  */
 export function mountPlay(anchor: HTMLElement, relaunch: () => void): void {
+  connectAudio(audioEngine);
+  setScreenEntrance(animateScreenEnter);
   wireGame({ game: pageActuator, skills: pageSkillActuator });
 
   const gameScreen = buildGameView({

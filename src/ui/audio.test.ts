@@ -15,7 +15,7 @@ import {
   sounds,
   startSlotSpin,
   stopSlotSpin,
-} from "./audio";
+} from "./audio.engine";
 
 // The game's part is here before any launch, so each one builds the whole app at once.
 await preloadPlay();
@@ -611,5 +611,77 @@ describe("effect clips through Web Audio", () => {
     await flush();
     expect(sounding("place")).toBe(true);
     expect(sounding("bomb")).toBe(false);
+  });
+});
+
+describe("before the engine arrives, the sounds the menu asks for", () => {
+  async function freshStub() {
+    vi.resetModules();
+    const stub = await import("./audio");
+    const engine = {
+      initAudio: vi.fn(),
+      unlockAudio: vi.fn(),
+      playSound: vi.fn(),
+      playBGM: vi.fn(),
+      setGameMusicRate: vi.fn(),
+      startSlotSpin: vi.fn(),
+      stopSlotSpin: vi.fn(),
+      whenClipsFetched: vi.fn(() => Promise.resolve()),
+      setSoundOn: vi.fn(),
+      setMusicOn: vi.fn(),
+    };
+    return {
+      stub,
+      engine,
+      connect: () => stub.connectAudio(engine as unknown as typeof import("./audio.engine")),
+    };
+  }
+
+  it("are silent, and a press made meanwhile unlocks audio once it is here, after its set-up", async () => {
+    const { stub, engine, connect } = await freshStub();
+    stub.initAudio(1000);
+    stub.playSound("place");
+    stub.playBGM("menu");
+    document.dispatchEvent(new Event("pointerdown"));
+    connect();
+    expect(engine.initAudio).toHaveBeenCalledWith(1000);
+    expect(engine.unlockAudio).toHaveBeenCalledTimes(1);
+    expect(engine.initAudio.mock.invocationCallOrder[0]).toBeLessThan(
+      engine.unlockAudio.mock.invocationCallOrder[0]!,
+    );
+    expect(engine.playSound).not.toHaveBeenCalled();
+    // From now on the engine plays, and a relaunch sets it up afresh.
+    stub.playSound("clear");
+    expect(engine.playSound).toHaveBeenCalledWith("clear");
+    stub.initAudio(0);
+    expect(engine.initAudio).toHaveBeenLastCalledWith(0);
+    await expect(stub.whenClipsFetched()).resolves.toBeUndefined();
+  });
+
+  it("hand the player's switches to the engine before the press unlocks it", async () => {
+    const { stub, engine, connect } = await freshStub();
+    stub.initAudio(1000);
+    stub.setMusicOn(false);
+    stub.setSoundOn(false);
+    document.dispatchEvent(new Event("pointerdown"));
+    connect();
+    expect(engine.setMusicOn).toHaveBeenCalledWith(false);
+    expect(engine.setSoundOn).toHaveBeenCalledWith(false);
+    // The menu music the unlock starts must find music off.
+    expect(engine.setMusicOn.mock.invocationCallOrder[0]).toBeLessThan(
+      engine.unlockAudio.mock.invocationCallOrder[0]!,
+    );
+    stub.setMusicOn(true);
+    expect(engine.setMusicOn).toHaveBeenLastCalledWith(true);
+  });
+
+  it("leave audio locked when no press came before the engine", async () => {
+    const { stub, engine, connect } = await freshStub();
+    stub.initAudio(1000);
+    connect();
+    document.dispatchEvent(new Event("pointerdown"));
+    expect(engine.initAudio).toHaveBeenCalledTimes(1);
+    // The engine's own listener takes presses from here on.
+    expect(engine.unlockAudio).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,7 @@
 import { after, cancelTimeout, type TimerId } from "../platform/timers";
+import { prefersReducedMotion } from "./motion";
+
+export { prefersReducedMotion, setBonusTheme } from "./motion";
 
 // Visual hooks. Each is feedback only: none decides anything for its caller.
 //
@@ -120,33 +123,6 @@ const SCREEN_IN: Motion = {
   ms: 200,
   reduced: null,
 };
-
-// One query kept for as long as the page's matchMedia stays the same one (tests replace it),
-// with its answer, kept up to date by its changes: a drop asks it for each of its effects.
-let reduceQuery: {
-  source: typeof globalThis.matchMedia;
-  list: MediaQueryList;
-  /** Null for a list that tells no changes: it is asked each time. */
-  matches: boolean | null;
-} | null = null;
-
-/** The player has asked the system for less motion. */
-export function prefersReducedMotion(): boolean {
-  const source = globalThis.matchMedia;
-  if (typeof source !== "function") return false;
-  if (reduceQuery?.source !== source) {
-    const list = source.call(globalThis, "(prefers-reduced-motion: reduce)");
-    const query = { source, list, matches: null as boolean | null };
-    if (typeof list.addEventListener === "function") {
-      query.matches = list.matches;
-      list.addEventListener("change", () => {
-        query.matches = list.matches;
-      });
-    }
-    reduceQuery = query;
-  }
-  return reduceQuery.matches ?? reduceQuery.list.matches;
-}
 
 /** An effect as started on one element, under the motion setting of that moment. */
 interface Playing {
@@ -510,9 +486,4 @@ export function stopPraise(banner: HTMLElement): void {
 /** A countdown number's pop, from the start, for each number shown. */
 export function animateCountdown(number: HTMLElement): void {
   replay(number, COUNTDOWN_POP);
-}
-
-/** The bonus round's recolouring of the game screen. */
-export function setBonusTheme(on: boolean): void {
-  document.body.classList.toggle("bonus-theme", on);
 }

@@ -1,11 +1,18 @@
-import { animateScreenEnter } from "./effects";
-
 export type ScreenId = "menu" | "game" | "leaderboard";
 
 const screens = new Map<ScreenId, HTMLElement>();
 let active: ScreenId = "menu";
 /** Told after each change of screen; the menu backdrop wakes up by it. */
 const watchers = new Set<(id: ScreenId) => void>();
+/**
+ * A screen's entrance, given by the effects once the game's part is here: the launch's menu needs
+ * none (it takes the place of the page's own first frame).
+ */
+let entrance: (root: HTMLElement) => void = () => {};
+
+export function setScreenEntrance(enter: (root: HTMLElement) => void): void {
+  entrance = enter;
+}
 
 export function registerScreen(id: ScreenId, root: HTMLElement): void {
   screens.set(id, root);
@@ -22,7 +29,7 @@ export function showScreen(id: ScreenId, { enter = true }: { enter?: boolean } =
   for (const [key, root] of screens) root.hidden = key !== id;
   active = id;
   const root = screens.get(id);
-  if (root && enter) animateScreenEnter(root);
+  if (root && enter) entrance(root);
   for (const watch of watchers) watch(id);
 }
 

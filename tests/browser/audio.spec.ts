@@ -169,6 +169,28 @@ test("a game started by the very first tap has its track on a media element unti
   await expect.poll(state).toEqual({ playing: [], loops: [23] });
 });
 
+test("a tap made while the game's part is still on its way starts the menu music as it arrives", async ({
+  page,
+}) => {
+  await observeAudio(page);
+  await skipOnboarding(page);
+  let release = (): void => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route(/\/assets\/play-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto("./");
+  await page.touchscreen.tap(195, 40);
+  await page.waitForTimeout(300);
+  expect(await musicState(page, "sounds/menu.mp3")).toBeNull();
+  release();
+  await expect.poll(async () => (await musicState(page, "sounds/menu.mp3"))?.paused).toBe(false);
+  expect(await violations(page)).toEqual([]);
+});
+
 test("every packaged clip decodes, and the reward video loads to a playable state", async ({ page }) => {
   const clips = readdirSync("assets/sounds").filter((f) => f.endsWith(".mp3"));
   // The clips the game asks for; the folder may hold more.

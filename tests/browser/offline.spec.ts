@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { build, type Plugin } from "vite";
@@ -141,6 +141,13 @@ function shellFiles(dir: string): string[] {
   return [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+)"/g)].map((m) => m[1]!);
 }
 
+/** The page has its build's own script and style sheet, and nothing (the game's part's sheet) of another build. */
+function expectWhole(loaded: string[], dir: string): void {
+  const files = readdirSync(join(dir, "assets")).map((name) => `assets/${name}`);
+  expect(loaded).toEqual(expect.arrayContaining(shellFiles(dir)));
+  expect(loaded.filter((file) => !files.includes(file))).toEqual([]);
+}
+
 test("a new build served over the old one takes over at the next start, whole", async ({ page }) => {
   test.setTimeout(90_000);
   const [oldDir, newDir] = await Promise.all([
@@ -176,7 +183,7 @@ test("a new build served over the old one takes over at the next start, whole", 
   await page.reload();
   await menu(page).waitFor();
   expect(await built()).toBe("old");
-  expect(await loaded()).toEqual(oldFiles);
+  expectWhole(await loaded(), oldDir);
   await expect
     .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting), {
       timeout: 20_000,
@@ -185,6 +192,7 @@ test("a new build served over the old one takes over at the next start, whole", 
   await page.getByRole("button", { name: "Classic Mode" }).click();
   await expect(page.locator('[data-screen="game"]')).toBeVisible();
   expect(await built()).toBe("old");
+  expectWhole(await loaded(), oldDir);
 
   // The next start takes the new build, all of it, and the old files are dropped from the store.
   await page.reload();
@@ -193,7 +201,7 @@ test("a new build served over the old one takes over at the next start, whole", 
     timeout: 20_000,
   });
   await menu(page).waitFor();
-  expect(await loaded()).toEqual(newFiles);
+  expectWhole(await loaded(), newDir);
   await expect
     .poll(
       () =>
