@@ -565,7 +565,6 @@ async function memoryRun(browser, base) {
     return { heap: usedSize, nodes, listeners: jsEventListeners };
   };
   const at = {};
-  const screen = {};
   for (let g = 1; g <= GAMES.at(-1); g++) {
     const label = g === 1 ? "Classic Mode" : "🔄 Main Lagi";
     const button = page.getByRole("button", { name: label });
@@ -581,11 +580,6 @@ async function memoryRun(browser, base) {
       await touch(cdp, "touchEnd");
       await page.clock.runFor(50);
     }
-    // The game screen itself, its effects over: what a player's phone holds while playing.
-    if (g === 1 || g === GAMES.at(-1)) {
-      await page.clock.runFor(2000);
-      screen[g] = await measure();
-    }
     await page.clock.runFor(155_000);
     await page.locator('[data-overlay="gameover"]:not([hidden])').waitFor();
     if (GAMES.includes(g)) at[g] = await measure();
@@ -599,7 +593,51 @@ async function memoryRun(browser, base) {
   const { usedSize } = await bcdp.send("Runtime.getHeapUsage");
   const { nodes } = await bcdp.send("Memory.getDOMCounters");
   await bare.close();
-  return { at, screen, bare: { heap: usedSize, nodes } };
+  return { at, screen: await screenHeap(browser, base), bare: { heap: usedSize, nodes } };
+}
+
+/**
+ * The heap of the game screen after a collection, a line cleared and its effects over, driven
+ * through DevTools alone: Playwright's own page scripts (its selector engine, its clock) would
+ * be counted in the page's heap, at some 0.7 MB.
+ */
+async function screenHeap(browser, base) {
+  const context = await browser.newContext(RETURNING);
+  const page = await context.newPage();
+  await page.addInitScript(knownPlayer, { random: 0.01, equip: null });
+  const cdp = await context.newCDPSession(page);
+  const value = async (expression) =>
+    (await cdp.send("Runtime.evaluate", { expression, returnByValue: true })).result.value;
+  const boxOf = (selector) =>
+    `(() => { const r = document.querySelector(${JSON.stringify(selector)})?.getBoundingClientRect(); return r && r.width ? { x: r.x, y: r.y, width: r.width, height: r.height } : null; })()`;
+  const until = async (expression) => {
+    for (let i = 0; i < 200 && !(await value(expression)); i++) await sleep(50);
+  };
+  await page.goto(base);
+  await until(`!!document.querySelector('[data-screen="menu"]:not([hidden]) nav button')`);
+  await sleep(1500);
+  const classic = await value(
+    `(() => { const r = [...document.querySelectorAll("button")].find((b) => b.textContent === "Classic Mode").getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`,
+  );
+  await tap(cdp, centre(classic));
+  await until(`document.querySelector('[data-screen="game"]')?.hidden === false`);
+  await sleep(800);
+  const board = await value(boxOf("[data-board]"));
+  for (let col = 0; col < 10; col++) {
+    const from = centre(await value(boxOf("[data-tray-piece]")));
+    await touch(cdp, "touchStart", from);
+    await touch(cdp, "touchMove", cell(board, 0, col));
+    await touch(cdp, "touchEnd");
+    await sleep(100);
+  }
+  await sleep(2500);
+  const filled = await value(`document.querySelectorAll("[data-cell].filled").length`);
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const heap = await cdp.send("Runtime.getHeapUsage");
+  const { nodes } = await cdp.send("Memory.getDOMCounters");
+  await context.close();
+  return { heap: heap.usedSize, dom: heap.embedderHeapUsedSize, nodes, filled };
 }
 
 // ---------------------------------------------------------------- report
@@ -991,11 +1029,11 @@ async function main() {
       const { at, screen, bare } = memory;
       const growth = at[50].heap - at[1].heap;
       row(
-        "JS heap on the game screen after a collection (game 1, game 50)",
+        "JS heap on the game screen after a collection, a line cleared",
         "<= 1.5 MB",
-        `${mb(screen[1].heap)}, ${mb(screen[50].heap)} (${fixed(screen[1].heap / PEER.heap, 2)}x the peer's)`,
+        `${mb(screen.heap)} (${fixed(screen.heap / PEER.heap, 2)}x the peer's; the page's DOM heap ${mb(screen.dom)}, ${screen.nodes} nodes)`,
         `peer ${mb(PEER.heap)}; empty page ${mb(bare.heap)}`,
-        screen[1].heap <= 1.5e6,
+        screen.heap <= 1.5e6,
       );
       row("JS heap growth from game 1 to game 50", "<= 1 MB", mb(growth), "", growth <= 1e6);
       row(
