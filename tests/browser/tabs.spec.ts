@@ -53,10 +53,11 @@ test("two tabs buying two cards with coins for one: one is bought, the other tol
   await expect(popupTitle(b)).not.toHaveText("🛒 KONFIRMASI BELI");
   const told = [await popupTitle(a).textContent(), await popupTitle(b).textContent()].sort();
   expect(told).toEqual(["✅ BERHASIL", "🚫 UANG KURANG"]);
+  // Read before the reload, which takes the popup away.
+  const bought = (await popupTitle(a).textContent()) === "✅ BERHASIL" ? "time_wizard" : "reverse_infinity";
 
   await a.reload();
   await a.locator('[data-screen="menu"]').waitFor();
-  const bought = (await popupTitle(a).textContent()) === "✅ BERHASIL" ? "time_wizard" : "reverse_infinity";
   expect([await stored(a, "player_coins"), await stored(a, "owned_skills")]).toEqual([
     "2000",
     JSON.stringify([bought]),
