@@ -280,7 +280,7 @@ export function prepareClearFlashes(layer: HTMLElement, size: number): void {
 function prepareFlashes(layer: HTMLElement, runs: readonly CellRun[]): void {
   for (const run of runs) {
     const [kind, motion] = flashMotion(run);
-    const flash = spare(layer, "fx-line", kind);
+    const flash = spareFlash(layer, run, kind);
     if (running.get(flash)?.has(motion)) continue;
     replay(flash, motion);
     finishAll(flash);
@@ -331,6 +331,19 @@ function poolOf(layer: HTMLElement, kind: string): HTMLElement[] {
     kinds.set(kind, pool);
   }
   return pool;
+}
+
+/**
+ * A flash of the run's kind. Each keeps to one length and direction, so the cells it draws (a
+ * gold square per cell, the board's gaps between them) are set once, when it is made.
+ */
+function spareFlash(layer: HTMLElement, run: CellRun, kind: string): HTMLElement {
+  const flash = spare(layer, "fx-line", kind);
+  if (!flash.dataset.run) {
+    flash.dataset.run = run.cols > 1 ? "row" : run.rows > 1 ? "col" : "cell";
+    flash.style.setProperty("--cells", String(Math.max(run.rows, run.cols)));
+  }
+  return flash;
 }
 
 /** The place pops' kind. */
@@ -393,8 +406,9 @@ export const CELL_FLASH_MS = 400;
 
 /**
  * The 0.4 s gold flash over the given cells (cleared lines, a bomb's square, a skill's cells),
- * growing each to 110% and fading back, drawn as one element per run of cells rather than one
- * per cell. The elements it plays on, for `endFlashes`.
+ * growing and fading back, drawn as one element per run of cells rather than one per cell: each
+ * cell a gold square of its own with the board's gap beside it. The elements it plays on, for
+ * `endFlashes`.
  */
 export function animateClear(layer: HTMLElement, runs: readonly CellRun[]): HTMLElement[] {
   // A cell cleared by the drop that filled it shows no copy of its filling.
@@ -406,7 +420,7 @@ export function animateClear(layer: HTMLElement, runs: readonly CellRun[]): HTML
   const flashes: HTMLElement[] = [];
   for (const run of runs) {
     const [kind, motion] = flashMotion(run);
-    const flash = spare(layer, "fx-line", kind);
+    const flash = spareFlash(layer, run, kind);
     place(flash, run);
     replay(flash, motion);
     flashes.push(flash);
