@@ -57,7 +57,11 @@ const androidTally = (() => {
   if (status.status !== 0) {
     console.log("android: not a git checkout, so the sync's changes to android/ were not checked");
   } else if (status.stdout.trim() !== "") {
-    console.log(`android: the sync left changes in android/ that are not committed:\n${status.stdout}`);
+    console.log(
+      `android: the sync left changes in android/ that are not committed:\n${status.stdout}` +
+        "Commit them if they are meant (a new plugin, a changed config); if node_modules is older than " +
+        "package.json (a plugin missing), run `npm ci` and test again.",
+    );
     failures += 1;
   }
   rmSync("test-results/android.tap", { force: true });
