@@ -275,3 +275,27 @@ test("a tall phone gives the tray the room below the board, and a small one keep
   expect(tray.height).toBeCloseTo(board.width * 0.28 + 20, 0);
   expect(cell.width).toBeCloseTo(board.width * 0.056, 0);
 });
+
+test("a five-digit score on a narrow phone stays clear of the next piece", async ({ page }) => {
+  await skipOnboarding(page);
+  await page.setViewportSize({ width: 320, height: 480 });
+  await openApp(page);
+  await enterClassic(page);
+  const score = page.locator("[data-score]");
+  // Only the text as a long game leaves it; the number's box is the layout's.
+  await score.evaluate((el) => {
+    el.textContent = "Score: 12345";
+  });
+  for (const viewport of [
+    { width: 320, height: 480 },
+    { width: 320, height: 568 },
+    { width: 360, height: 640 },
+  ]) {
+    await page.setViewportSize(viewport);
+    const text = await textBox(score);
+    const next = await box(page.locator(".next-row"));
+    const where = `${viewport.width}×${viewport.height}`;
+    expect(text.right, where).toBeLessThanOrEqual(next.x);
+    expect(text.left, where).toBeGreaterThanOrEqual(0);
+  }
+});
