@@ -9,6 +9,7 @@
 //   BENCH_ONLY=clear,idle   only these sections: drag, idle, clear, slot, backdrop, launch,
 //                           lighthouse, memory
 //   BENCH_DIST=dir       measure a build made before (another commit's) instead of building one
+//   BENCH_BEFORE=dir     and measure this build too, in the same rounds, for a before and after
 import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { cpus, loadavg } from "node:os";
@@ -675,401 +676,450 @@ const splitMedian = (list) =>
       )
     : null;
 
+/** Prints one build's table and returns its rows and details. */
+function report({ label, bytes, drag, clear, slot, backdrop, launch, lighthouse, memory }) {
+  rows.length = 0;
+  const details = {};
+  console.log("");
+  console.log(
+    `Tilvane bench${label ? ` (${label})` : ""}: 390x844 @3x, touch, CPU slowdown ${SLOWDOWN}x; medians of ${ROUNDS} rounds (Lighthouse: ${LH_ROUNDS})`,
+  );
+  row(
+    "JS + CSS gzipped that the page loads before the menu answers a tap",
+    "<= 15 KiB",
+    `${kib(bytes.launch)} (${fixed(bytes.launch / PEER.bytes, 2)}x the peer's whole game)`,
+    `peer ${kib(PEER.bytes)}`,
+    bytes.launch <= 15 * 1024,
+  );
+  row(
+    "JS + CSS shipped, gzipped: all of it, lazy chunks included",
+    "",
+    `${kib(bytes.page)} (the offline worker's ${kib(bytes.worker)} besides)`,
+    "",
+    null,
+  );
+
+  if (drag.length) {
+    const listener = median(drag.flatMap((r) => r.game.listener));
+    const bareListener = median(drag.flatMap((r) => r.bare.listener));
+    const dispatch = median(drag.flatMap((r) => r.game.dispatch));
+    const bareDispatch = median(drag.flatMap((r) => r.bare.dispatch));
+    const work = median(drag.map((r) => r.game.workPerMove));
+    const boxWork = median(drag.map((r) => r.bare.boxWorkPerMove));
+    const bareWork = median(drag.map((r) => r.bare.workPerMove));
+    const over = drag.map((r) => r.game.workPerMove - r.bare.boxWorkPerMove);
+    const overEmpty = drag.map((r) => r.game.workPerMove - r.bare.workPerMove);
+    const fps = median(drag.map((r) => r.game.fps));
+    const bareFps = median(drag.map((r) => r.bare.fps));
+    const fpsRatio = drag.map((r) => r.game.fps / r.bare.fps);
+    row(
+      "pointer move: the game's own listener code, median",
+      "reported",
+      `${ms(listener, 3)} (p90 ${ms(
+        percentile(
+          drag.flatMap((r) => r.game.listener),
+          0.9,
+        ),
+        3,
+      )})`,
+      `${ms(bareListener, 3)} (measure and move a box)`,
+      null,
+    );
+    row("pointer move: dispatch, median", "reported", ms(dispatch, 3), ms(bareDispatch, 3), null);
+    row(
+      "main-thread work per pointer move, over the one-box page",
+      "<= 0.5 ms over",
+      `${spread(over, 2, " ms")} over (${ms(work)}; over the empty page ${spread(overEmpty, 2, " ms")})`,
+      `box ${ms(boxWork)}, empty ${ms(bareWork)}`,
+      median(over) <= 0.5,
+    );
+    row(
+      "frame rate while dragging, to the empty page's",
+      ">= 0.98x",
+      `${spread(fpsRatio, 3, "x")} (${fixed(fps, 1)} fps)`,
+      `${fixed(bareFps, 1)} fps`,
+      median(fpsRatio) >= 0.98,
+    );
+    details.drag = {
+      listener,
+      bareListener,
+      dispatch,
+      bareDispatch,
+      work,
+      boxWork,
+      bareWork,
+      over,
+      overEmpty,
+      fps,
+      bareFps,
+      fpsRatio,
+    };
+  }
+  if (drag.length && drag[0].game.idle) {
+    const share = median(drag.map((r) => r.game.idle.share));
+    const bareShare = median(drag.map((r) => r.bare.idle.share));
+    const clockShare = median(drag.map((r) => r.bare.idleClock.share));
+    const emptyShare = median(drag.map((r) => r.bare.idleEmpty.share));
+    const ratio = drag.map((r) => r.game.idle.share / r.bare.idle.share);
+    const toClock = drag.map((r) => r.game.idle.share / r.bare.idleClock.share);
+    const perSecond = median(drag.map((r) => r.game.idle.tasksPerSecond));
+    const barePerSecond = median(drag.map((r) => r.bare.idle.tasksPerSecond));
+    row(
+      "idle game screen, to the tapped clock page with 15 worker-drawn squares",
+      "<= 1.1x",
+      `${spread(ratio, 2, "x")}: ${fixed(share * 100, 2)} % busy, ${fixed(perSecond, 1)} tasks/s (${spread(toClock, 2, "x")} the clock page alone)`,
+      `${fixed(bareShare * 100, 2)} %, ${fixed(barePerSecond, 1)} tasks/s; clock ${fixed(clockShare * 100, 2)} %, empty ${fixed(emptyShare * 100, 2)} %`,
+      median(ratio) <= 1.1,
+    );
+    details.idle = {
+      share,
+      bareShare,
+      clockShare,
+      emptyShare,
+      ratio,
+      toClock,
+      perSecond,
+      barePerSecond,
+      top: drag.map((r) => r.game.idle.top),
+      bareTop: drag.map((r) => r.bare.idle.top),
+    };
+  }
+  if (clear.length) {
+    const ok = clear.filter((r) => !r.game.error && !r.cells.error);
+    if (ok.length) {
+      const toFrame = ok.map((r) => r.game.toFrame);
+      const cellsToFrame = ok.map((r) => r.cells.toFrame);
+      const toCells = ok.map((r) => r.game.toFrame / r.cells.toFrame);
+      const first = splitMedian(ok.map((r) => r.game.first));
+      row(
+        "two-line clear at 4x, drop to first paint, to the bare 19-cell page",
+        "<= 2.0x",
+        `${spread(toCells, 2, "x")}: ${spread(toFrame, 1, " ms")} (handler ${ms(median(ok.map((r) => r.game.handler)), 1)}; ${split(first)})`,
+        `19 cells: ${spread(cellsToFrame, 1, " ms")}`,
+        median(toCells) <= 2,
+      );
+      row(
+        "two-line clear at 4x, drop to first paint, to the best DOM peer's",
+        "<= 0.75x",
+        `${spread(
+          toFrame.map((t) => t / PEER.clear),
+          2,
+          "x",
+        )}`,
+        `peer ${ms(PEER.clear, 1)}`,
+        median(toFrame) / PEER.clear <= 0.75,
+      );
+      const ok1 = ok.filter((r) => !r.game1x.error);
+      const toFrame1 = ok1.map((r) => r.game1x.toFrame);
+      row(
+        "two-line clear at 1x, drop to first paint, to the best DOM peer's",
+        "<= 1.0x",
+        `${spread(
+          toFrame1.map((t) => t / PEER.clear1x),
+          2,
+          "x",
+        )}: ${spread(toFrame1, 2, " ms")}`,
+        `peer ${ms(PEER.clear1x, 1)}`,
+        median(toFrame1) / PEER.clear1x <= 1,
+      );
+      const busyAfter = ok.map((r) => r.game.after.total - r.game.before.total);
+      const cellsAfter = ok.map((r) => r.cells.after.total - r.cells.before.total);
+      row(
+        `busy in the ${AFTER_CLEAR_MS} ms after a clear, minus the ${BEFORE_CLEAR_MS} ms before, to the peer's`,
+        "<= 0.75x",
+        `${spread(
+          busyAfter.map((b) => b / PEER.busyAfter),
+          2,
+          "x",
+        )}: ${spread(busyAfter, 1, " ms")} (after ${ms(median(ok.map((r) => r.game.after.total)), 1)}, before ${ms(median(ok.map((r) => r.game.before.total)), 1)})`,
+        `peer ${ms(PEER.busyAfter, 1)}; 19 cells ${spread(cellsAfter, 1, " ms")}`,
+        median(busyAfter) / PEER.busyAfter <= 0.75,
+      );
+      const lost = ok.map((r) => r.game.frames.lost);
+      const lost1 = ok1.map((r) => r.game1x.frames.lost);
+      row(
+        `frames dropped in the ${CLEAR_FRAMES_MS} ms after a clear`,
+        "<= 1 at 4x, 0 at 1x",
+        `4x: ${spread(lost, 0)} of ${fixed(median(ok.map((r) => r.game.frames.produced)), 0)}; 1x: ${spread(lost1, 0)} of ${fixed(median(ok1.map((r) => r.game1x.frames.produced)), 0)}`,
+        `19 cells 4x: ${spread(
+          ok.map((r) => r.cells.frames.lost),
+          0,
+        )}`,
+        median(lost) <= 1 && median(lost1) === 0,
+      );
+    } else {
+      row(
+        "two-line clear",
+        "<= 2.0x",
+        `not measured (${clear[0].game.error ?? clear[0].cells.error})`,
+        "",
+        null,
+      );
+    }
+    details.clear = clear;
+  }
+  if (slot.length) {
+    const ok = slot.filter((r) => !r.error);
+    if (ok.length) {
+      const lost = median(ok.map((r) => r.frames.lost));
+      const produced = median(ok.map((r) => r.frames.produced));
+      row(
+        "frames dropped during the slot machine's spin",
+        "0",
+        `${fixed(lost, 0)} of ${fixed(produced, 0)} frames`,
+        "",
+        lost === 0,
+      );
+    } else {
+      row("frames dropped during the slot machine's spin", "0", `n/a (${slot[0].error})`, "", null);
+    }
+    details.slot = slot;
+  }
+  if (backdrop.length) {
+    const game = median(backdrop.map((r) => r.game));
+    const bare = median(backdrop.map((r) => r.bare));
+    const count = median(backdrop.map((r) => r.gameFrames));
+    row(
+      "menu backdrop: script time per frame, median",
+      "<= 1 ms",
+      count
+        ? `${ms(game, 3)} (p90 ${ms(median(backdrop.map((r) => r.gameP90)), 3)})`
+        : "n/a (no frame callback)",
+      `${ms(bare, 3)} (clear a canvas)`,
+      count ? game <= 1 : null,
+    );
+    details.backdrop = backdrop;
+  }
+  if (launch.length) {
+    const game = medians(launch.map((r) => r.game));
+    const bare = medians(launch.map((r) => r.bare));
+    const mediaBefore = Math.max(...launch.map((r) => r.game.mediaBefore));
+    const acted = launch.every((r) => r.game.acted);
+    row(
+      "cold load: transfer before the menu answers a tap",
+      "<= 40 KiB, no media",
+      `${kib(game.bytes)} in ${fixed(game.requests, 0)} requests, ${mediaBefore} media${acted ? "" : " (the tap did nothing)"}`,
+      `${kib(bare.bytes)} in ${fixed(bare.requests, 0)} requests`,
+      game.bytes <= 40 * 1024 && mediaBefore === 0 && acted,
+    );
+    row(
+      "cold load: menu painted, then answering a tap",
+      "reported",
+      `paint ${ms(game.fcp, 0)}, tap answered ${ms(game.answered, 0)}`,
+      `paint ${ms(bare.fcp, 0)}, tap ${ms(bare.answered, 0)}`,
+      null,
+    );
+    row(
+      "cold load: sound clips preloaded after that",
+      "all, after the tap",
+      `${fixed(game.clipsBy3s, 0)} clips within 3 s, the first ${ms(game.firstMediaAfter, 0)} after`,
+      "",
+      Number.isNaN(game.firstMediaAfter) ? false : game.firstMediaAfter >= 0,
+    );
+    details.launch = launch;
+  }
+  if (lighthouse.game.length) {
+    const game = medians(lighthouse.game);
+    const bare = medians(lighthouse.bare);
+    const error = lighthouse.game.find((r) => r.error)?.error;
+    row(
+      "first contentful paint (Lighthouse mobile)",
+      "reported, <= 1.0 s",
+      Number.isFinite(game.fcp) ? `${fixed(game.fcp / 1000, 2)} s` : `none (${error?.split(":")[0] ?? "?"})`,
+      `${fixed(bare.fcp / 1000, 2)} s`,
+      game.fcp <= 1000,
+    );
+    row(
+      "largest contentful paint (Lighthouse mobile)",
+      "reported",
+      Number.isFinite(game.lcp) ? `${fixed(game.lcp / 1000, 2)} s` : "n/a",
+      Number.isFinite(bare.lcp) ? `${fixed(bare.lcp / 1000, 2)} s` : "n/a",
+      null,
+    );
+    for (const [key, label] of [
+      ["performance", "performance"],
+      ["accessibility", "accessibility"],
+      ["bestPractices", "best practices"],
+      ["seo", "SEO"],
+    ]) {
+      row(`Lighthouse mobile: ${label}`, "100", fixed(game[key], 0), fixed(bare[key], 0), game[key] === 100);
+    }
+    const misses = new Map();
+    for (const run of lighthouse.game) {
+      for (const [cat, list] of Object.entries(run.failing)) {
+        for (const a of list) misses.set(a.id, `${cat}: ${a.id} (${a.title}) ${a.shown}`.trim());
+      }
+    }
+    details.lighthouse = { ...lighthouse, misses: [...misses.values()] };
+  }
+  if (memory) {
+    const { at, screen, bare } = memory;
+    const growth = at[50].heap - at[1].heap;
+    row(
+      "JS heap on the game screen after a collection, a line cleared",
+      "<= 1.5 MB",
+      `${mb(screen.heap)} (${fixed(screen.heap / PEER.heap, 2)}x the peer's; the page's DOM heap ${mb(screen.dom)}, ${screen.nodes} nodes)`,
+      `peer ${mb(PEER.heap)}; empty page ${mb(bare.heap)}`,
+      screen.heap <= 1.5e6,
+    );
+    row("JS heap growth from game 1 to game 50", "<= 1 MB", mb(growth), "", growth <= 1e6);
+    row(
+      "JS heap after 1, 10, 50 games",
+      "reported",
+      GAMES.map((g) => mb(at[g].heap)).join(", "),
+      mb(bare.heap),
+      null,
+    );
+    row(
+      "DOM nodes after 1, 10, 50 games",
+      `steady from 10 to 50 (± ${NODE_JITTER})`,
+      GAMES.map((g) => at[g].nodes).join(", "),
+      String(bare.nodes),
+      at[50].nodes <= at[10].nodes + NODE_JITTER,
+    );
+    details.memory = memory;
+  }
+  printTable();
+  if (details.clear) {
+    const ok = details.clear.filter((r) => !r.game.error);
+    if (ok.length) {
+      console.log(
+        `\n  clear, per round: to first paint ${ok.map((r) => fixed(r.game.toFrame, 1)).join(", ")} ms (19 cells ${ok.map((r) => fixed(r.cells.toFrame, 1)).join(", ")}; 1x ${ok.map((r) => fixed(r.game1x.toFrame, 2)).join(", ")}); 500 ms after ${ok.map((r) => fixed(r.game.after.total, 1)).join(", ")} ms, before ${ok.map((r) => fixed(r.game.before.total, 1)).join(", ")} ms; style recalcs after ${ok.map((r) => r.game.afterFrames).join(", ")}; ${ok[0].game.score}`,
+      );
+      console.log(`  clear, drop to first paint, self time (ms): ${ok.at(-1).game.first.top.join("; ")}`);
+      console.log(`  clear, 500 ms after, self time (ms): ${ok.at(-1).game.after.top.join("; ")}`);
+    }
+  }
+  if (details.idle)
+    console.log(
+      `  idle game screen, longest work (ms over ${IDLE_MS / 1000} s): ${details.idle.top.at(-1).join("; ")}`,
+    );
+  if (details.lighthouse?.misses.length) {
+    console.log("  Lighthouse audits that lost points:");
+    for (const m of details.lighthouse.misses) console.log(`    ${m}`);
+  }
+  return { rows: [...rows], details };
+}
+
 async function main() {
   const dist = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : OUT;
   if (!process.env.BENCH_DIST) buildApp();
-  const bytes = shippedBytes(dist);
-  const { server, base } = await serve(dist);
+  const builds = [{ label: process.env.BENCH_BEFORE ? "now" : "", dist }];
+  // Another build measured in the same rounds, the figures of a change read in one run.
+  if (process.env.BENCH_BEFORE) builds.push({ label: "before", dist: resolve(process.env.BENCH_BEFORE) });
+  const servers = [];
+  for (const build of builds) {
+    const served = await serve(build.dist);
+    servers.push(served.server);
+    Object.assign(build, {
+      base: served.base,
+      bytes: shippedBytes(build.dist),
+      drag: [],
+      clear: [],
+      slot: [],
+      backdrop: [],
+      launch: [],
+      lighthouse: { game: [], bare: [] },
+      memory: null,
+    });
+  }
   const executable = findChromium();
   const chromiumVersion = execFileSync(executable, ["--version"], { stdio: ["ignore", "pipe", "ignore"] })
     .toString()
     .trim();
-  console.log(`Serving the build and the bare pages at ${base}; ${chromiumVersion}`);
+  console.log(
+    `Serving ${builds.map((b) => `${b.label || "the build"} at ${b.base}`).join(", ")}; ${chromiumVersion}`,
+  );
   console.log(
     `${ROUNDS} rounds${ONLY.size ? `, only ${[...ONLY].join(", ")}` : ""}; load average ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`,
   );
   const browser = await chromium.launch({ executablePath: executable, headless: true });
-  const details = {};
   try {
-    const drag = [];
-    const clear = [];
-    const slot = [];
-    const backdrop = [];
-    const launch = [];
     for (let round = 1; round <= ROUNDS; round++) {
-      process.stdout.write(`round ${round}/${ROUNDS}:`);
-      if (wants("drag") || wants("idle")) {
-        process.stdout.write(" drag and idle");
-        drag.push(await dragRound(browser, base, wants("idle")));
+      for (const { label, base, drag, clear, slot, backdrop, launch } of builds) {
+        process.stdout.write(`round ${round}/${ROUNDS}${label ? ` ${label}` : ""}:`);
+        if (wants("drag") || wants("idle")) {
+          process.stdout.write(" drag and idle");
+          drag.push(await dragRound(browser, base, wants("idle")));
+        }
+        if (wants("clear")) {
+          process.stdout.write(", clear");
+          clear.push({
+            game: await clearRound(browser, base),
+            cells: await cellsRound(browser, base),
+            game1x: await clearRound(browser, base, 1),
+          });
+        }
+        if (wants("slot")) {
+          process.stdout.write(", slot");
+          slot.push(await slotRound(browser, base));
+        }
+        if (wants("backdrop")) {
+          process.stdout.write(", backdrop");
+          backdrop.push(await backdropRound(browser, base));
+        }
+        if (wants("launch")) {
+          process.stdout.write(", launch");
+          launch.push({
+            game: await launchRound(browser, base, {
+              label: "Pencapaian",
+              opens: '[data-overlay="achievements"]',
+            }),
+            bare: await launchRound(browser, `${base}bare/menu.html`, { label: "Play" }),
+          });
+        }
+        console.log("");
       }
-      if (wants("clear")) {
-        process.stdout.write(", clear");
-        clear.push({
-          game: await clearRound(browser, base),
-          cells: await cellsRound(browser, base),
-          game1x: await clearRound(browser, base, 1),
-        });
-      }
-      if (wants("slot")) {
-        process.stdout.write(", slot");
-        slot.push(await slotRound(browser, base));
-      }
-      if (wants("backdrop")) {
-        process.stdout.write(", backdrop");
-        backdrop.push(await backdropRound(browser, base));
-      }
-      if (wants("launch")) {
-        process.stdout.write(", launch");
-        launch.push({
-          game: await launchRound(browser, base, {
-            label: "Pencapaian",
-            opens: '[data-overlay="achievements"]',
-          }),
-          bare: await launchRound(browser, `${base}bare/menu.html`, { label: "Play" }),
-        });
-      }
-      console.log("");
     }
-    const lighthouse = { game: [], bare: [] };
-    if (wants("lighthouse")) {
+    for (const { label, base, lighthouse } of builds) {
+      if (!wants("lighthouse")) break;
       for (let round = 1; round <= LH_ROUNDS; round++) {
-        console.log(`lighthouse ${round}/${LH_ROUNDS}`);
+        console.log(`lighthouse ${round}/${LH_ROUNDS}${label ? ` ${label}` : ""}`);
         lighthouse.game.push(await runLighthouse(executable, base));
         lighthouse.bare.push(await runLighthouse(executable, `${base}bare/menu.html`));
       }
     }
-    let memory = null;
-    if (wants("memory")) {
-      console.log(`memory: ${GAMES.at(-1)} games`);
-      memory = await memoryRun(browser, base);
+    for (const build of builds) {
+      if (!wants("memory")) break;
+      console.log(`memory: ${GAMES.at(-1)} games${build.label ? ` ${build.label}` : ""}`);
+      build.memory = await memoryRun(browser, build.base);
     }
-
-    // ------------------------------------------------ the table
-    console.log("");
-    console.log(
-      `Tilvane bench: 390x844 @3x, touch, CPU slowdown ${SLOWDOWN}x; medians of ${ROUNDS} rounds (Lighthouse: ${LH_ROUNDS})`,
-    );
-    row(
-      "JS + CSS gzipped that the page loads before the menu answers a tap",
-      "<= 15 KiB",
-      `${kib(bytes.launch)} (${fixed(bytes.launch / PEER.bytes, 2)}x the peer's whole game)`,
-      `peer ${kib(PEER.bytes)}`,
-      bytes.launch <= 15 * 1024,
-    );
-    row(
-      "JS + CSS shipped, gzipped: all of it, lazy chunks included",
-      "",
-      `${kib(bytes.page)} (the offline worker's ${kib(bytes.worker)} besides)`,
-      "",
-      null,
-    );
-
-    if (drag.length) {
-      const listener = median(drag.flatMap((r) => r.game.listener));
-      const bareListener = median(drag.flatMap((r) => r.bare.listener));
-      const dispatch = median(drag.flatMap((r) => r.game.dispatch));
-      const bareDispatch = median(drag.flatMap((r) => r.bare.dispatch));
-      const work = median(drag.map((r) => r.game.workPerMove));
-      const boxWork = median(drag.map((r) => r.bare.boxWorkPerMove));
-      const bareWork = median(drag.map((r) => r.bare.workPerMove));
-      const over = drag.map((r) => r.game.workPerMove - r.bare.boxWorkPerMove);
-      const overEmpty = drag.map((r) => r.game.workPerMove - r.bare.workPerMove);
-      const fps = median(drag.map((r) => r.game.fps));
-      const bareFps = median(drag.map((r) => r.bare.fps));
-      const fpsRatio = drag.map((r) => r.game.fps / r.bare.fps);
-      row(
-        "pointer move: the game's own listener code, median",
-        "reported",
-        `${ms(listener, 3)} (p90 ${ms(
-          percentile(
-            drag.flatMap((r) => r.game.listener),
-            0.9,
-          ),
-          3,
-        )})`,
-        `${ms(bareListener, 3)} (measure and move a box)`,
-        null,
-      );
-      row("pointer move: dispatch, median", "reported", ms(dispatch, 3), ms(bareDispatch, 3), null);
-      row(
-        "main-thread work per pointer move, over the one-box page",
-        "<= 0.5 ms over",
-        `${spread(over, 2, " ms")} over (${ms(work)}; over the empty page ${spread(overEmpty, 2, " ms")})`,
-        `box ${ms(boxWork)}, empty ${ms(bareWork)}`,
-        median(over) <= 0.5,
-      );
-      row(
-        "frame rate while dragging, to the empty page's",
-        ">= 0.98x",
-        `${spread(fpsRatio, 3, "x")} (${fixed(fps, 1)} fps)`,
-        `${fixed(bareFps, 1)} fps`,
-        median(fpsRatio) >= 0.98,
-      );
-      details.drag = {
-        listener,
-        bareListener,
-        dispatch,
-        bareDispatch,
-        work,
-        boxWork,
-        bareWork,
-        over,
-        overEmpty,
-        fps,
-        bareFps,
-        fpsRatio,
-      };
-    }
-    if (drag.length && drag[0].game.idle) {
-      const share = median(drag.map((r) => r.game.idle.share));
-      const bareShare = median(drag.map((r) => r.bare.idle.share));
-      const clockShare = median(drag.map((r) => r.bare.idleClock.share));
-      const emptyShare = median(drag.map((r) => r.bare.idleEmpty.share));
-      const ratio = drag.map((r) => r.game.idle.share / r.bare.idle.share);
-      const toClock = drag.map((r) => r.game.idle.share / r.bare.idleClock.share);
-      const perSecond = median(drag.map((r) => r.game.idle.tasksPerSecond));
-      const barePerSecond = median(drag.map((r) => r.bare.idle.tasksPerSecond));
-      row(
-        "idle game screen, to the tapped clock page with 15 worker-drawn squares",
-        "<= 1.1x",
-        `${spread(ratio, 2, "x")}: ${fixed(share * 100, 2)} % busy, ${fixed(perSecond, 1)} tasks/s (${spread(toClock, 2, "x")} the clock page alone)`,
-        `${fixed(bareShare * 100, 2)} %, ${fixed(barePerSecond, 1)} tasks/s; clock ${fixed(clockShare * 100, 2)} %, empty ${fixed(emptyShare * 100, 2)} %`,
-        median(ratio) <= 1.1,
-      );
-      details.idle = {
-        share,
-        bareShare,
-        clockShare,
-        emptyShare,
-        ratio,
-        toClock,
-        perSecond,
-        barePerSecond,
-        top: drag.map((r) => r.game.idle.top),
-        bareTop: drag.map((r) => r.bare.idle.top),
-      };
-    }
-    if (clear.length) {
-      const ok = clear.filter((r) => !r.game.error && !r.cells.error);
-      if (ok.length) {
-        const toFrame = ok.map((r) => r.game.toFrame);
-        const cellsToFrame = ok.map((r) => r.cells.toFrame);
-        const toCells = ok.map((r) => r.game.toFrame / r.cells.toFrame);
-        const first = splitMedian(ok.map((r) => r.game.first));
-        row(
-          "two-line clear at 4x, drop to first paint, to the bare 19-cell page",
-          "<= 2.0x",
-          `${spread(toCells, 2, "x")}: ${spread(toFrame, 1, " ms")} (handler ${ms(median(ok.map((r) => r.game.handler)), 1)}; ${split(first)})`,
-          `19 cells: ${spread(cellsToFrame, 1, " ms")}`,
-          median(toCells) <= 2,
-        );
-        row(
-          "two-line clear at 4x, drop to first paint, to the best DOM peer's",
-          "<= 0.75x",
-          `${spread(
-            toFrame.map((t) => t / PEER.clear),
-            2,
-            "x",
-          )}`,
-          `peer ${ms(PEER.clear, 1)}`,
-          median(toFrame) / PEER.clear <= 0.75,
-        );
-        const ok1 = ok.filter((r) => !r.game1x.error);
-        const toFrame1 = ok1.map((r) => r.game1x.toFrame);
-        row(
-          "two-line clear at 1x, drop to first paint, to the best DOM peer's",
-          "<= 1.0x",
-          `${spread(
-            toFrame1.map((t) => t / PEER.clear1x),
-            2,
-            "x",
-          )}: ${spread(toFrame1, 2, " ms")}`,
-          `peer ${ms(PEER.clear1x, 1)}`,
-          median(toFrame1) / PEER.clear1x <= 1,
-        );
-        const busyAfter = ok.map((r) => r.game.after.total - r.game.before.total);
-        const cellsAfter = ok.map((r) => r.cells.after.total - r.cells.before.total);
-        row(
-          `busy in the ${AFTER_CLEAR_MS} ms after a clear, minus the ${BEFORE_CLEAR_MS} ms before, to the peer's`,
-          "<= 0.75x",
-          `${spread(
-            busyAfter.map((b) => b / PEER.busyAfter),
-            2,
-            "x",
-          )}: ${spread(busyAfter, 1, " ms")} (after ${ms(median(ok.map((r) => r.game.after.total)), 1)}, before ${ms(median(ok.map((r) => r.game.before.total)), 1)})`,
-          `peer ${ms(PEER.busyAfter, 1)}; 19 cells ${spread(cellsAfter, 1, " ms")}`,
-          median(busyAfter) / PEER.busyAfter <= 0.75,
-        );
-        const lost = ok.map((r) => r.game.frames.lost);
-        const lost1 = ok1.map((r) => r.game1x.frames.lost);
-        row(
-          `frames dropped in the ${CLEAR_FRAMES_MS} ms after a clear`,
-          "<= 1 at 4x, 0 at 1x",
-          `4x: ${spread(lost, 0)} of ${fixed(median(ok.map((r) => r.game.frames.produced)), 0)}; 1x: ${spread(lost1, 0)} of ${fixed(median(ok1.map((r) => r.game1x.frames.produced)), 0)}`,
-          `19 cells 4x: ${spread(
-            ok.map((r) => r.cells.frames.lost),
-            0,
-          )}`,
-          median(lost) <= 1 && median(lost1) === 0,
-        );
-      } else {
-        row(
-          "two-line clear",
-          "<= 2.0x",
-          `not measured (${clear[0].game.error ?? clear[0].cells.error})`,
-          "",
-          null,
-        );
-      }
-      details.clear = clear;
-    }
-    if (slot.length) {
-      const ok = slot.filter((r) => !r.error);
-      if (ok.length) {
-        const lost = median(ok.map((r) => r.frames.lost));
-        const produced = median(ok.map((r) => r.frames.produced));
-        row(
-          "frames dropped during the slot machine's spin",
-          "0",
-          `${fixed(lost, 0)} of ${fixed(produced, 0)} frames`,
-          "",
-          lost === 0,
-        );
-      } else {
-        row("frames dropped during the slot machine's spin", "0", `n/a (${slot[0].error})`, "", null);
-      }
-      details.slot = slot;
-    }
-    if (backdrop.length) {
-      const game = median(backdrop.map((r) => r.game));
-      const bare = median(backdrop.map((r) => r.bare));
-      const count = median(backdrop.map((r) => r.gameFrames));
-      row(
-        "menu backdrop: script time per frame, median",
-        "<= 1 ms",
-        count
-          ? `${ms(game, 3)} (p90 ${ms(median(backdrop.map((r) => r.gameP90)), 3)})`
-          : "n/a (no frame callback)",
-        `${ms(bare, 3)} (clear a canvas)`,
-        count ? game <= 1 : null,
-      );
-      details.backdrop = backdrop;
-    }
-    if (launch.length) {
-      const game = medians(launch.map((r) => r.game));
-      const bare = medians(launch.map((r) => r.bare));
-      const mediaBefore = Math.max(...launch.map((r) => r.game.mediaBefore));
-      const acted = launch.every((r) => r.game.acted);
-      row(
-        "cold load: transfer before the menu answers a tap",
-        "<= 40 KiB, no media",
-        `${kib(game.bytes)} in ${fixed(game.requests, 0)} requests, ${mediaBefore} media${acted ? "" : " (the tap did nothing)"}`,
-        `${kib(bare.bytes)} in ${fixed(bare.requests, 0)} requests`,
-        game.bytes <= 40 * 1024 && mediaBefore === 0 && acted,
-      );
-      row(
-        "cold load: menu painted, then answering a tap",
-        "reported",
-        `paint ${ms(game.fcp, 0)}, tap answered ${ms(game.answered, 0)}`,
-        `paint ${ms(bare.fcp, 0)}, tap ${ms(bare.answered, 0)}`,
-        null,
-      );
-      row(
-        "cold load: sound clips preloaded after that",
-        "all, after the tap",
-        `${fixed(game.clipsBy3s, 0)} clips within 3 s, the first ${ms(game.firstMediaAfter, 0)} after`,
-        "",
-        Number.isNaN(game.firstMediaAfter) ? false : game.firstMediaAfter >= 0,
-      );
-      details.launch = launch;
-    }
-    if (lighthouse.game.length) {
-      const game = medians(lighthouse.game);
-      const bare = medians(lighthouse.bare);
-      const error = lighthouse.game.find((r) => r.error)?.error;
-      row(
-        "first contentful paint (Lighthouse mobile)",
-        "reported, <= 1.0 s",
-        Number.isFinite(game.fcp)
-          ? `${fixed(game.fcp / 1000, 2)} s`
-          : `none (${error?.split(":")[0] ?? "?"})`,
-        `${fixed(bare.fcp / 1000, 2)} s`,
-        game.fcp <= 1000,
-      );
-      row(
-        "largest contentful paint (Lighthouse mobile)",
-        "reported",
-        Number.isFinite(game.lcp) ? `${fixed(game.lcp / 1000, 2)} s` : "n/a",
-        Number.isFinite(bare.lcp) ? `${fixed(bare.lcp / 1000, 2)} s` : "n/a",
-        null,
-      );
-      for (const [key, label] of [
-        ["performance", "performance"],
-        ["accessibility", "accessibility"],
-        ["bestPractices", "best practices"],
-        ["seo", "SEO"],
-      ]) {
-        row(
-          `Lighthouse mobile: ${label}`,
-          "100",
-          fixed(game[key], 0),
-          fixed(bare[key], 0),
-          game[key] === 100,
-        );
-      }
-      const misses = new Map();
-      for (const run of lighthouse.game) {
-        for (const [cat, list] of Object.entries(run.failing)) {
-          for (const a of list) misses.set(a.id, `${cat}: ${a.id} (${a.title}) ${a.shown}`.trim());
-        }
-      }
-      details.lighthouse = { ...lighthouse, misses: [...misses.values()] };
-    }
-    if (memory) {
-      const { at, screen, bare } = memory;
-      const growth = at[50].heap - at[1].heap;
-      row(
-        "JS heap on the game screen after a collection, a line cleared",
-        "<= 1.5 MB",
-        `${mb(screen.heap)} (${fixed(screen.heap / PEER.heap, 2)}x the peer's; the page's DOM heap ${mb(screen.dom)}, ${screen.nodes} nodes)`,
-        `peer ${mb(PEER.heap)}; empty page ${mb(bare.heap)}`,
-        screen.heap <= 1.5e6,
-      );
-      row("JS heap growth from game 1 to game 50", "<= 1 MB", mb(growth), "", growth <= 1e6);
-      row(
-        "JS heap after 1, 10, 50 games",
-        "reported",
-        GAMES.map((g) => mb(at[g].heap)).join(", "),
-        mb(bare.heap),
-        null,
-      );
-      row(
-        "DOM nodes after 1, 10, 50 games",
-        `steady from 10 to 50 (± ${NODE_JITTER})`,
-        GAMES.map((g) => at[g].nodes).join(", "),
-        String(bare.nodes),
-        at[50].nodes <= at[10].nodes + NODE_JITTER,
-      );
-      details.memory = memory;
-    }
-    printTable();
-    if (details.clear) {
-      const ok = details.clear.filter((r) => !r.game.error);
-      if (ok.length) {
+    const tables = builds.map((build) => ({ label: build.label, ...report(build) }));
+    if (tables.length === 2) {
+      // The same figures of the two builds side by side, each its median over the same rounds.
+      const [now, before] = tables.map((t) => t.details);
+      const line = (name, pick, digits, unit) => {
+        const of = (d) => {
+          try {
+            return median(pick(d));
+          } catch {
+            return Number.NaN;
+          }
+        };
         console.log(
-          `\n  clear, per round: to first paint ${ok.map((r) => fixed(r.game.toFrame, 1)).join(", ")} ms (19 cells ${ok.map((r) => fixed(r.cells.toFrame, 1)).join(", ")}; 1x ${ok.map((r) => fixed(r.game1x.toFrame, 2)).join(", ")}); 500 ms after ${ok.map((r) => fixed(r.game.after.total, 1)).join(", ")} ms, before ${ok.map((r) => fixed(r.game.before.total, 1)).join(", ")} ms; style recalcs after ${ok.map((r) => r.game.afterFrames).join(", ")}; ${ok[0].game.score}`,
+          `  ${name}: before ${fixed(of(before), digits)}${unit}, now ${fixed(of(now), digits)}${unit}`,
         );
-        console.log(`  clear, drop to first paint, self time (ms): ${ok.at(-1).game.first.top.join("; ")}`);
-        console.log(`  clear, 500 ms after, self time (ms): ${ok.at(-1).game.after.top.join("; ")}`);
-      }
-    }
-    if (details.idle)
-      console.log(
-        `  idle game screen, longest work (ms over ${IDLE_MS / 1000} s): ${details.idle.top.at(-1).join("; ")}`,
+      };
+      console.log("\nBefore and now, in the same rounds:");
+      line("drag, work per move over the one-box page", (d) => d.drag.over, 2, " ms");
+      line("drag, frame rate to the empty page's", (d) => d.drag.fpsRatio, 3, "x");
+      line("idle game screen, to the clock page with squares", (d) => d.idle.ratio, 2, "x");
+      const clears = (d) => d.clear.filter((r) => !r.game.error && !r.cells.error);
+      line("clear at 4x, drop to first paint", (d) => clears(d).map((r) => r.game.toFrame), 1, " ms");
+      line(
+        "clear at 4x, to the 19-cell page",
+        (d) => clears(d).map((r) => r.game.toFrame / r.cells.toFrame),
+        2,
+        "x",
       );
-    if (details.lighthouse?.misses.length) {
-      console.log("  Lighthouse audits that lost points:");
-      for (const m of details.lighthouse.misses) console.log(`    ${m}`);
+      line("clear at 1x, drop to first paint", (d) => clears(d).map((r) => r.game1x.toFrame), 2, " ms");
+      line(
+        "busy in the 500 ms after a clear, minus the 500 ms before",
+        (d) => clears(d).map((r) => r.game.after.total - r.game.before.total),
+        1,
+        " ms",
+      );
+      line("frames dropped in the 700 ms after, 4x", (d) => clears(d).map((r) => r.game.frames.lost), 0, "");
     }
     mkdirSync("test-results", { recursive: true });
     writeFileSync(
@@ -1085,8 +1135,9 @@ async function main() {
             rounds: ROUNDS,
             lighthouseRounds: LH_ROUNDS,
           },
-          rows,
-          details,
+          ...(tables.length === 1
+            ? { rows: tables[0].rows, details: tables[0].details }
+            : { builds: tables }),
         },
         null,
         2,
@@ -1095,7 +1146,7 @@ async function main() {
     console.log(`\nWritten to ${JSON_OUT}`);
   } finally {
     await browser.close();
-    server.close();
+    for (const server of servers) server.close();
   }
 }
 
