@@ -8,6 +8,7 @@ import { createBoard, drawCleared, redrawBoard, tintBoard } from "./board.view";
 import { drawCountdown, markBlastArea, updateBombUI } from "./bomb.view";
 import { drawClock } from "./clock.view";
 import { cleanupDrag } from "./drag";
+import { afterDrop } from "./dropFrame";
 import { drawFinalScore } from "./gameover.view";
 import { drawPlacement } from "./placement.view";
 import { drawPraise, takeDownPraise } from "./praise.view";
@@ -36,13 +37,13 @@ function drawBoardChange(change: BoardChange): void {
 export const pageActuator: GameActuator = {
   board: drawBoardChange,
   score: drawScore,
-  bomb: updateBombUI,
+  bomb: () => afterDrop("bomb", updateBombUI),
   clock: drawClock,
   praise: drawPraise,
   clearPraise: takeDownPraise,
-  sound: playSound,
+  sound: (id) => afterDrop(`sound:${id}`, () => playSound(id)),
   pulse,
-  next: renderNextPreview,
+  next: () => afterDrop("next", renderNextPreview),
   entered: showEnteredPiece,
   left: hideLeftPiece,
   leaving: shrinkPiece,

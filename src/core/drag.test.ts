@@ -64,6 +64,7 @@ function deal(...shapes: string[]): TrayPiece[] {
 
 const filled = () => game.boardState.flatMap((c, i) => (c ? [i] : []));
 const ghost = () => gameView.ghost;
+const ghostShown = () => !ghost().hidden && ghost().style.visibility !== "hidden";
 
 // Every dealt piece is a cyan single cell unless a test deals its own.
 useFreshApp({ random: 0 });
@@ -84,7 +85,7 @@ describe("following the pointer", () => {
   ])("snaps the 3×3 ghost %s to %s, valid: %s", (_where, p, transform, valid) => {
     const [square] = deal("XXX/XXX/XXX", "X", "X");
     expect(press(square!, over(12, 0))).toBe(true);
-    expect(ghost().hidden).toBe(false);
+    expect(ghostShown()).toBe(true);
     move(p);
     expect(ghost().style.transform).toBe(transform);
     expect(ghost().classList.contains("invalid")).toBe(!valid);
@@ -160,8 +161,7 @@ describe("releasing", () => {
     expect(gameView.cells.filter((c) => c.classList.contains("filled"))).toHaveLength(9);
     expect(tray.pieces.slice(0, 2)).toEqual([a, b]);
     expect(tray.pieces).toHaveLength(3);
-    expect(ghost().hidden).toBe(true);
-    expect(ghost().children).toHaveLength(0);
+    expect(ghostShown()).toBe(false);
     expect(drag.draggingBlock).toBeNull();
   });
 
@@ -196,7 +196,10 @@ describe("releasing", () => {
     expect(tray.pieces.slice(0, 2)).toEqual([a, c]);
     expect(tray.pieces.map((p) => elementOf(p).dataset.shape)).toEqual(["XX", "XXX/XXX/XXX", "XXXXX"]);
     expect([...gameView.tray.children]).toEqual(tray.pieces.map((p) => elementOf(p)));
-    // The next draw is .X./XXX: six cells on a grid of three columns.
+    // The preview follows just after the frame that shows the drop: the next draw is .X./XXX,
+    // six cells on a grid of three columns.
+    expect(gameView.next.children).toHaveLength(5);
+    vi.advanceTimersByTime(100);
     expect(gameView.next.children).toHaveLength(6);
   });
 
@@ -210,7 +213,7 @@ describe("releasing", () => {
     release(p);
     expect(filled()).toEqual([]);
     expect(tray.pieces).toEqual(pieces);
-    expect(ghost().hidden).toBe(true);
+    expect(ghostShown()).toBe(false);
   });
 
   it.each([
@@ -230,7 +233,7 @@ describe("releasing", () => {
       expect(discardByRelease).not.toHaveBeenCalled();
       expect(filled()).toHaveLength(1);
     }
-    expect(ghost().hidden).toBe(true);
+    expect(ghostShown()).toBe(false);
   });
 
   it("in trash mode a press is handed to the trash and starts no drag", () => {
@@ -238,7 +241,7 @@ describe("releasing", () => {
     const [piece] = deal("X", "X", "X");
     expect(press(piece!, over(0, 0))).toBe(true);
     expect(discardByPress).toHaveBeenCalledWith(piece);
-    expect(ghost().hidden).toBe(true);
+    expect(ghostShown()).toBe(false);
     release(over(0, 0));
     expect(filled()).toEqual([]);
   });
@@ -249,7 +252,7 @@ describe("pointers that go wrong", () => {
     const pieces = deal("X", "X", "X");
     press(pieces[0]!, over(0, 0));
     cancel(over(0, 0));
-    expect(ghost().hidden).toBe(true);
+    expect(ghostShown()).toBe(false);
     release(over(0, 0));
     expect(filled()).toEqual([]);
     expect(tray.pieces).toEqual(pieces);
@@ -281,7 +284,7 @@ describe("pointers that go wrong", () => {
     move(over(5, 5), 1);
     release(over(5, 5), 1);
     expect(filled()).toEqual([]);
-    expect(ghost().hidden).toBe(false);
+    expect(ghostShown()).toBe(true);
     release(over(0, 7), 2);
     expect(filled()).toEqual([7, 8, 9, 17, 18, 19, 27, 28, 29]);
     expect(tray.pieces.slice(0, 2)).toEqual([line, single]);
@@ -308,9 +311,9 @@ describe("the end of a game ends the drag", () => {
     const [piece] = tray.pieces;
     press(piece!, over(9, 9));
     move(over(2, 2));
-    expect(ghost().hidden).toBe(false);
+    expect(ghostShown()).toBe(true);
     end();
-    expect(ghost().hidden).toBe(true);
+    expect(ghostShown()).toBe(false);
     move(over(3, 3));
     release(over(3, 3));
     expect(filled()).toEqual([]);

@@ -165,8 +165,8 @@ export function onDragEnd(release: PointerPoint): void {
 
 export function cleanupDrag(): void {
   stopListening();
-  gameView.ghost.hidden = true;
-  gameView.ghost.replaceChildren();
+  // Hidden, not taken out: the next drag draws its cells again, and a drop lays out nothing for it.
+  gameView.ghost.style.visibility = "hidden";
   drag.draggingBlock = null;
   drag.draggingShape = null;
   drag.draggingColor = null;

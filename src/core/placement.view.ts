@@ -1,6 +1,7 @@
 import { playSound } from "../ui/audio";
 import { flashCleared, paintCell, popCell } from "./board.view";
 import { drawClock, flashClockGain } from "./clock.view";
+import { afterDrop } from "./dropFrame";
 import type { PlacementOutcome } from "./placement.rules";
 import { drawPraise } from "./praise.view";
 import { drawScore } from "./score.view";
@@ -20,5 +21,5 @@ export function drawPlacement(outcome: PlacementOutcome, praise: string | null):
   flashCleared(outcome.cleared);
   for (const i of outcome.cleared) paintCell(i);
   if (praise !== null) drawPraise(praise);
-  playSound("clear");
+  afterDrop("sound:clear", () => playSound("clear"));
 }

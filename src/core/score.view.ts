@@ -1,6 +1,7 @@
 import { writeText } from "../ui/dom";
 import { animateScore } from "../ui/effects";
 import { updateBombUI } from "./bomb.view";
+import { afterDrop } from "./dropFrame";
 import { game } from "./game";
 import { gameView } from "./game.view";
 
@@ -8,6 +9,6 @@ import { gameView } from "./game.view";
 export function drawScore(): void {
   const digits = String(game.shownScore);
   for (const node of gameView.scoreDigits) writeText(node, digits);
-  updateBombUI();
+  afterDrop("bomb", updateBombUI);
   animateScore(gameView.score, gameView.scoreTint);
 }
