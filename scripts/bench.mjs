@@ -320,7 +320,15 @@ function afterTap(events) {
   const commit = main.events.find((e) => e.ts >= upEnd && (e.name === "Commit" || e.name === "Layerize"));
   if (!commit) return { error: "no frame after the tap" };
   const frameEnd = commit.ts + commit.dur;
+  const inFirst = (e) => e.ts >= up.ts && e.ts < frameEnd;
   return {
+    // What the first frame did, counted rather than timed: elements restyled, objects laid out.
+    restyled: main.events
+      .filter((e) => e.name === "UpdateLayoutTree" && inFirst(e))
+      .reduce((n, e) => n + (e.args?.elementCount ?? 0), 0),
+    laidOut: main.events
+      .filter((e) => e.name === "Layout" && inFirst(e))
+      .reduce((n, e) => n + (e.args?.beginData?.dirtyObjects ?? 0), 0),
     toFrame: (frameEnd - up.ts) / 1000,
     handler: up.dur / 1000,
     first: breakdown(main.events, up.ts, frameEnd),
@@ -985,6 +993,9 @@ function report({ label, bytes, drag, clear, slot, backdrop, launch, lighthouse,
     if (ok.length) {
       console.log(
         `\n  clear, per round: to first paint ${ok.map((r) => fixed(r.game.toFrame, 1)).join(", ")} ms (19 cells ${ok.map((r) => fixed(r.cells.toFrame, 1)).join(", ")}; 1x ${ok.map((r) => fixed(r.game1x.toFrame, 2)).join(", ")}); 500 ms after ${ok.map((r) => fixed(r.game.after.total, 1)).join(", ")} ms, before ${ok.map((r) => fixed(r.game.before.total, 1)).join(", ")} ms; style recalcs after ${ok.map((r) => r.game.afterFrames).join(", ")}; ${ok[0].game.score}`,
+      );
+      console.log(
+        `  clear, first frame: ${ok.map((r) => `${r.game.restyled} restyled, ${r.game.laidOut} laid out`).join("; ")} (19 cells: ${ok.map((r) => `${r.cells.restyled}, ${r.cells.laidOut}`).join("; ")})`,
       );
       console.log(`  clear, drop to first paint, self time (ms): ${ok.at(-1).game.first.top.join("; ")}`);
       console.log(`  clear, 500 ms after, self time (ms): ${ok.at(-1).game.after.top.join("; ")}`);

@@ -165,8 +165,8 @@ export function onDragEnd(release: PointerPoint): void {
 
 export function cleanupDrag(): void {
   stopListening();
-  // Hidden, not taken out: the next drag draws its cells again, and a drop lays out nothing for it.
-  gameView.ghost.style.visibility = "hidden";
+  // Its cells stay for the next drag to draw again: taking them out lays them out at a drop.
+  gameView.ghost.hidden = true;
   drag.draggingBlock = null;
   drag.draggingShape = null;
   drag.draggingColor = null;
