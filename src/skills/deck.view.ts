@@ -107,5 +107,18 @@ export function renderDeck(content: DeckContent, actions: DeckActions): void {
       h("div", { class: "deck-grid" }, ...section.cards.map((card) => cardFace(card, content, actions))),
     ),
   );
+  const refocus = focusedControlKey();
   list.replaceChildren(filters, counter, ...sections);
+  if (refocus) list.querySelector<HTMLElement>(refocus)?.focus({ preventScroll: true });
+}
+
+/** Where focus was in the old list, found again in the new one: a press redraws the whole list. */
+function focusedControlKey(): string | null {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || !list.contains(active)) return null;
+  const filter = active.dataset.filter;
+  if (filter) return `[data-filter="${CSS.escape(filter)}"]`;
+  const card = active.closest<HTMLElement>("[data-card]")?.dataset.card;
+  if (card) return `[data-card="${CSS.escape(card)}"] .${active.classList[0] ?? "deck-face"}`;
+  return null;
 }
