@@ -16,6 +16,8 @@ import { BOARD_SIZE, type Board, completeLines, type PieceColor } from "./board"
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { gameTimeout } from "./gameTimers";
+import { describeTraySoon } from "./labels";
+import { cellLabel } from "./labels.rules";
 
 // The looks a board cell can carry. Content (filled and its colour) follows the board entry;
 // the others are passing marks, except the bonus tint, which marks the round and so outlives
@@ -32,12 +34,22 @@ let effects: HTMLElement | null = null;
 export function createBoard(): void {
   const cells: HTMLElement[] = [];
   const fragment = document.createDocumentFragment();
+  // Rows for a screen reader's grid; drawn as if the cells stood in the board's own grid.
+  let row: HTMLElement | null = null;
   for (let i = 0; i < BOARD_SIZE * BOARD_SIZE; i++) {
+    if (i % BOARD_SIZE === 0) {
+      row = document.createElement("div");
+      row.className = "board-row";
+      row.setAttribute("role", "row");
+      fragment.append(row);
+    }
     const cell = document.createElement("div");
     cell.className = CELL;
     cell.dataset.cell = String(i);
+    cell.setAttribute("role", "gridcell");
+    cell.setAttribute("aria-label", cellLabel(i, null));
     cells.push(cell);
-    fragment.append(cell);
+    row?.append(cell);
   }
   gameView.board.replaceChildren(fragment);
   // Beside the board, not in its grid: a grid's child is laid out with the grid. Its elements
@@ -92,6 +104,8 @@ export function paintCell(i: number): void {
     cell.removeAttribute("data-color");
     cell.classList.remove(FILLED);
   }
+  cell.setAttribute("aria-label", cellLabel(i, color ?? null));
+  describeTraySoon();
 }
 
 /** The place pop on cell i, just filled in `color` (a clear may have emptied it since). */

@@ -1,4 +1,5 @@
 import { buildMissionTracker } from "../progress/missions.view";
+import { buildLiveRegion } from "../ui/announce";
 import { button, h } from "../ui/dom";
 import { risingSquares } from "../ui/rise";
 
@@ -54,9 +55,17 @@ export function buildGameView(actions: GameActions): GameView {
   // What a drop changes (the tray, the next piece, the bomb's text, the ghost, the board's
   // effects) sits in boxes of a fixed size that are not flex or grid items, so the browser lays
   // out only inside them and never the whole screen in the frame of a drop.
-  const board = h("div", { class: "board", data: { board: "" } });
+  const board = h("div", {
+    class: "board",
+    data: { board: "" },
+    attrs: { role: "grid", "aria-label": "Papan 10 × 10" },
+  });
   const boardFrame = h("div", { class: "board-frame" }, board);
-  const tray = h("div", { class: "tray", data: { tray: "" } });
+  const tray = h("div", {
+    class: "tray",
+    data: { tray: "" },
+    attrs: { role: "group", "aria-label": "Blok yang bisa dipilih" },
+  });
   const trayPanel = h(
     "div",
     { class: "tray-panel" },
@@ -95,11 +104,16 @@ export function buildGameView(actions: GameActions): GameView {
     attrs: { type: "button" },
     hidden: true,
   });
-  const trashButton = button("🗑️", actions.onTrash, { class: "tool tool-trash", data: { tool: "trash" } });
+  const trashButton = button("🗑️", actions.onTrash, {
+    class: "tool tool-trash",
+    data: { tool: "trash" },
+    attrs: { "aria-label": "Buang blok" },
+  });
   const countdownNumber = h("div", { class: "countdown-number" });
   const countdown = h("div", { class: "bomb-countdown", hidden: true }, countdownNumber);
   const praiseText = document.createTextNode("");
-  const praise = h("div", { class: "praise", attrs: { "aria-live": "polite" } }, praiseText);
+  // Read through the live region with the rest of the moment, not on its own.
+  const praise = h("div", { class: "praise", attrs: { "aria-hidden": "true" } }, praiseText);
   const ghost = h("div", { class: "ghost", hidden: true, attrs: { "aria-hidden": "true" } });
   const ghostLayer = h("div", { class: "ghost-layer" }, ghost);
 
@@ -130,6 +144,7 @@ export function buildGameView(actions: GameActions): GameView {
     ),
     praise,
     countdown,
+    buildLiveRegion(),
   );
 
   gameView = {

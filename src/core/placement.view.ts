@@ -1,7 +1,9 @@
+import { announce } from "../ui/announce";
 import { playSound } from "../ui/audio";
 import { flashCleared, paintCell, popCell } from "./board.view";
 import { drawClock, flashClockGain } from "./clock.view";
 import { afterDrop } from "./dropFrame";
+import { SAY } from "./labels.rules";
 import type { PlacementOutcome } from "./placement.rules";
 import { drawPraise } from "./praise.view";
 import { drawScore } from "./score.view";
@@ -20,6 +22,7 @@ export function drawPlacement(outcome: PlacementOutcome, praise: string | null):
   if (outcome.lines === 0) return;
   flashCleared(outcome.cleared);
   for (const i of outcome.cleared) paintCell(i);
+  announce("lines", SAY.lines(outcome.lines));
   if (praise !== null) drawPraise(praise);
   afterDrop("sound:clear", () => playSound("clear"));
 }

@@ -1,3 +1,4 @@
+import { announce } from "../ui/announce";
 import { writeText } from "../ui/dom";
 import { animatePraise, stopPraise } from "../ui/effects";
 import { gameView } from "./game.view";
@@ -6,6 +7,7 @@ import { PRAISES } from "./praise";
 export function drawPraise(text: string): void {
   writeText(gameView.praiseText, text);
   animatePraise(gameView.praise);
+  announce("praise", text);
 }
 
 export function takeDownPraise(): void {

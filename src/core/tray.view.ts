@@ -1,6 +1,8 @@
 import { animateBlockSpawn } from "../ui/effects";
 import { type PieceColor, type Shape, shapeText, shapeWidth } from "./board";
 import { gameView } from "./game.view";
+import { describeTraySoon } from "./labels";
+import { pieceLabel } from "./labels.rules";
 import type { TrayPiece } from "./pieces";
 import { TRAY_SIZE, tray } from "./tray";
 
@@ -48,11 +50,15 @@ export function drawPieceElement(el: HTMLElement, shape: Shape, color: PieceColo
     el.append(grid);
   }
   drawShapeGrid(grid, shape, color, "piece-cell");
+  // Its shape and colour at once; whether it fits follows when the browser is idle.
+  el.setAttribute("aria-label", pieceLabel(shape, color));
+  describeTraySoon();
 }
 
 /** A new tray piece's element. */
 export function buildPieceElement(shape: Shape, color: PieceColor): HTMLElement {
-  const el = document.createElement("div");
+  const el = document.createElement("button");
+  el.type = "button";
   drawPieceElement(el, shape, color);
   return el;
 }

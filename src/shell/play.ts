@@ -12,6 +12,7 @@ import { resetGame } from "../core/game";
 import { buildGameView } from "../core/game.view";
 import { buildGameOverView } from "../core/gameover.view";
 import { cancelGameTimers, holdGameTimers } from "../core/gameTimers";
+import { resetLabels } from "../core/labels";
 import { backToMenu, backToMenuFromGameOver, gameOver, restartGame } from "../core/lifecycle";
 import { joinGame, resetParticipants } from "../core/participants";
 import { pressTrash, resetTrash } from "../core/trash";
@@ -36,6 +37,7 @@ import { buildSlotView } from "../skills/slot.view";
 import { pressUlt, ultimateParticipant } from "../skills/ultimate";
 import { resetUltimate } from "../skills/ultimate.state";
 import { initUltimateInput } from "../skills/ultimate.view";
+import { resetAnnouncer } from "../ui/announce";
 import { connectAudio } from "../ui/audio";
 import * as audioEngine from "../ui/audio.engine";
 import { animateScreenEnter } from "../ui/effects";
@@ -71,6 +73,8 @@ const SLICE_RESETS: readonly (() => void)[] = [
   resetDeck,
   resetParticipants,
   resetOnboarding,
+  resetAnnouncer,
+  resetLabels,
 ];
 
 /**

@@ -1,0 +1,44 @@
+// The one polite live region of play. What happens in a burst (a clear's lines, its praise, the
+// new score) is gathered for a moment and read as one sentence; a later word of a kind replaces
+// an earlier one.
+
+import { after, cancelTimeout, type TimerId } from "../platform/timers";
+import { h } from "./dom";
+
+export type AnnounceKind = "lines" | "praise" | "score" | "clock";
+
+const ORDER: readonly AnnounceKind[] = ["lines", "praise", "score", "clock"];
+export const ANNOUNCE_GATHER_MS = 400;
+
+const pending = new Map<AnnounceKind, string>();
+let region: Text | null = null;
+let timer: TimerId | null = null;
+
+/** The region, visually hidden; it reads only while the screen it sits in is shown. */
+export function buildLiveRegion(): HTMLElement {
+  region = document.createTextNode("");
+  return h("div", { class: "sr-only", attrs: { "aria-live": "polite", "aria-atomic": "true" } }, region);
+}
+
+/** Says `text` soon, with whatever else is said in the same moment. */
+export function announce(kind: AnnounceKind, text: string): void {
+  pending.set(kind, text);
+  if (timer === null) timer = after(ANNOUNCE_GATHER_MS, flush);
+}
+
+function flush(): void {
+  timer = null;
+  const sentence = ORDER.flatMap((kind) => pending.get(kind) ?? []).join(" ");
+  pending.clear();
+  if (!region || sentence === "") return;
+  // The same words again must still be read: a reader skips a text that did not change.
+  region.data = sentence === region.data ? `${sentence}\u00a0` : sentence;
+}
+
+/** Nothing left to say: a new game or a new launch starts quiet. */
+export function resetAnnouncer(): void {
+  cancelTimeout(timer);
+  timer = null;
+  pending.clear();
+  if (region) region.data = "";
+}
