@@ -17,7 +17,13 @@ let timer: TimerId | null = null;
 /** The region, visually hidden; it reads only while the screen it sits in is shown. */
 export function buildLiveRegion(): HTMLElement {
   region = document.createTextNode("");
-  return h("div", { class: "sr-only", attrs: { "aria-live": "polite", "aria-atomic": "true" } }, region);
+  // The words sit in a box of their own size inside the hidden one, so a new sentence lays out
+  // that box alone: an out-of-flow box cannot be laid out apart from the page.
+  return h(
+    "div",
+    { class: "sr-only" },
+    h("div", { class: "sr-words", attrs: { "aria-live": "polite", "aria-atomic": "true" } }, region),
+  );
 }
 
 /** Says `text` soon, with whatever else is said in the same moment. */
