@@ -15,8 +15,8 @@ async function seriousViolations(page: Page, where: string): Promise<string[]> {
     .map((v) => `${where}: ${v.id} (${v.impact}) at ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
 
-test("every screen and dialog has no serious or critical finding of axe @desktop", async ({ page }) => {
-  test.setTimeout(90_000);
+/** A player with a name, the slot machine's card, a video and the day's missions done, at T0. */
+async function openChecked(page: Page, onboarding: boolean) {
   await seedRandom(page, 7);
   await page.addInitScript(
     ([date, missions]) => {
@@ -38,7 +38,7 @@ test("every screen and dialog has no serious or critical finding of axe @desktop
     ],
   );
   await page.clock.install({ time: T0 });
-  await openApp(page, { onboarding: true });
+  await openApp(page, { onboarding });
   const found: string[] = [];
   const check = async (where: string) => {
     // Dialogs pop in: look once their entrance is over.
@@ -53,7 +53,14 @@ test("every screen and dialog has no serious or critical finding of axe @desktop
     found.push(...(await seriousViolations(page, where)));
   };
   const back = () => page.keyboard.press("Escape");
+  return { found, check, back };
+}
 
+test("the menu, its dialogs and the leaderboard have no serious or critical finding of axe @desktop", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const { found, check, back } = await openChecked(page, true);
   await expect(overlay(page, "tutorial")).toBeVisible();
   await check("tutorial");
   await back();
@@ -96,8 +103,14 @@ test("every screen and dialog has no serious or critical finding of axe @desktop
 
   await page.getByRole("button", { name: "Leaderboard" }).click();
   await check("leaderboard");
-  await back();
+  expect(found).toEqual([]);
+});
 
+test("the game, the slot machine, the game-over and the quiz dialogs have no serious or critical finding of axe @desktop", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const { found, check, back } = await openChecked(page, false);
   await enterClassic(page);
   await check("game");
   await page.locator('[data-tool="ult"]').click();
@@ -116,7 +129,6 @@ test("every screen and dialog has no serious or critical finding of axe @desktop
   await page.clock.runFor(36_000);
   await expect(overlay(page, "quiz")).toBeVisible();
   await check("quiz");
-
   expect(found).toEqual([]);
 });
 
