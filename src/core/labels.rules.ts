@@ -102,8 +102,18 @@ export function pieceLabel(shape: Shape, color: PieceColor, fitsSomewhere?: bool
   return `${base}, ${fitsSomewhere ? FITS_WORDS.yes : FITS_WORDS.no}`;
 }
 
+/** "baris 3, kolom 5": a place on the board, counted from 1. */
+export function placeWords(row: number, col: number): string {
+  return `baris ${row + 1}, kolom ${col + 1}`;
+}
+
 /** The words of the live region for what just happened in play. */
 export const SAY = {
+  /** Where a piece held by keyboard stands, and whether it would go down there. */
+  held: (row: number, col: number, fitsThere: boolean) =>
+    `${placeWords(row, col)}, ${fitsThere ? "muat" : "tidak muat"}.`,
+  /** Where the bomb's aim stands. */
+  aim: (row: number, col: number) => `Bom di ${placeWords(row, col)}.`,
   score: (score: number) => `Skor ${score}.`,
   lines: (lines: number) => `${lines} garis terhapus.`,
   /** Only the clock's last ten seconds are said; null before them and at the end. */

@@ -12,6 +12,7 @@ import { resetGame } from "../core/game";
 import { buildGameView } from "../core/game.view";
 import { buildGameOverView } from "../core/gameover.view";
 import { cancelGameTimers, holdGameTimers } from "../core/gameTimers";
+import { initKeys } from "../core/keys";
 import { resetLabels } from "../core/labels";
 import { backToMenu, backToMenuFromGameOver, gameOver, restartGame } from "../core/lifecycle";
 import { joinGame, resetParticipants } from "../core/participants";
@@ -129,6 +130,7 @@ export function mountPlay(anchor: HTMLElement, relaunch: () => void): void {
     buildTutorialView(prevTutorial, nextTutorial),
   );
   initDrag();
+  initKeys();
   initBombInput(previewBomb, clearBombPreview, onBoardClick);
   initUltimateInput(pressUlt);
   setBackToMenu(backToMenu);

@@ -5,9 +5,9 @@
 import { after, cancelTimeout, type TimerId } from "../platform/timers";
 import { h } from "./dom";
 
-export type AnnounceKind = "lines" | "praise" | "score" | "clock";
+export type AnnounceKind = "place" | "lines" | "praise" | "score" | "clock";
 
-const ORDER: readonly AnnounceKind[] = ["lines", "praise", "score", "clock"];
+const ORDER: readonly AnnounceKind[] = ["place", "lines", "praise", "score", "clock"];
 export const ANNOUNCE_GATHER_MS = 400;
 
 const pending = new Map<AnnounceKind, string>();
