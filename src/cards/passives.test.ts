@@ -106,6 +106,7 @@ describe("passive cards", () => {
   });
 
   it("ignores active cards and ids that match no card", () => {
-    expect(hooks(["azure_glow", "lets_go_gambling", "nope"])).toEqual(NONE);
+    // As a list read from an old store could hold, before its load drops what matches no card.
+    expect(hooks(["azure_glow", "lets_go_gambling", "nope"] as unknown as Equipped)).toEqual(NONE);
   });
 });

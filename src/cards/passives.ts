@@ -4,7 +4,8 @@
 
 import type { SkillId } from "./catalogue";
 
-export type Equipped = readonly string[];
+/** The equipped cards, in equip order. */
+export type Equipped = readonly SkillId[];
 
 /** Values without any card, where a card changes them. */
 export const BASE = {

@@ -213,7 +213,7 @@ describe("art_explosion", () => {
   it.each([
     [["art_explosion"], 13 * 50],
     [[], 0],
-  ])("with %j a full square pays %i: one draw per destroyed cell against 0.3", (cards, bonus) => {
+  ] as const)("with %j a full square pays %i: one draw per destroyed cell against 0.3", (cards, bonus) => {
     startClassic(...cards);
     setScore(300);
     setBoard(FULL_ROWS);

@@ -41,7 +41,7 @@ describe("the trash button", () => {
     [["cheap_trash"], 7, true, null],
     [["trash_master"], 0, true, null],
     [["cheap_trash", "trash_master"], 0, true, null],
-  ])("with %j at score %i switches on: %s (popup %j)", (cards, points, on, popup) => {
+  ] as const)("with %j at score %i switches on: %s (popup %j)", (cards, points, on, popup) => {
     startClassic(...cards);
     setScore(points);
     pressTrash();
@@ -75,7 +75,7 @@ describe("a press on a tray piece in trash mode", () => {
     [["cheap_trash"], 7, 2, "GG😁!"],
     [["trash_master"], 0, 0, "GRATIS! 🗑️"],
     [["cheap_trash", "trash_master"], 3, 3, "GRATIS! 🗑️"],
-  ])(
+  ] as const)(
     "with %j at %i leaves %i and shows %s; the piece shrinks, then is replaced",
     (cards, points, left, text) => {
       startClassic(...cards);
@@ -167,7 +167,7 @@ describe("a piece released over the trash", () => {
     [["cheap_trash"], 7, 7, false],
     [["trash_master"], 9, 9, false],
     [["trash_master"], 10, 0, true],
-  ])("with %j at %i leaves %i (discarded: %s), silently", (cards, points, left, gone) => {
+  ] as const)("with %j at %i leaves %i (discarded: %s), silently", (cards, points, left, gone) => {
     startClassic(...cards);
     setScore(points);
     gameView.praiseText.data = "";

@@ -31,7 +31,7 @@ function defaults() {
     /** 1 or 2. */
     unlockedSlots: 1,
     /** Card ids in the order equipped. */
-    equippedSkills: [] as string[],
+    equippedSkills: [] as SkillId[],
     /** Video ids in the order first gained. */
     ownedVideos: [] as string[],
   };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { SkillId } from "../cards/catalogue";
 import { deckSections, type EquipState, toggleEquip } from "./deck.rules";
 
 const sections = (filter: "ALL" | "ACTIVE" | "PASSIVE") =>
@@ -40,7 +41,7 @@ describe("the deck's sections", () => {
 
 describe("pressing a card", () => {
   const state = (
-    equipped: string[],
+    equipped: SkillId[],
     slots = 1,
     owned = ["bomb_gift", "time_wizard", "azure_glow", "cross_laser"],
   ) => ({ owned, equipped, slots }) satisfies EquipState;
@@ -51,10 +52,10 @@ describe("pressing a card", () => {
     [
       "an equipped card, every entry of it",
       "bomb_gift",
-      state(["bomb_gift", "x", "bomb_gift"], 2),
+      state(["bomb_gift", "time_wizard", "bomb_gift"], 2),
       {
         kind: "changed",
-        equipped: ["x"],
+        equipped: ["time_wizard"],
       },
     ],
     [
@@ -97,7 +98,7 @@ describe("pressing a card", () => {
         equipped: ["bomb_gift"],
       },
     ],
-  ])("%s", (_case, id, given, outcome) => {
+  ] as const)("%s", (_case, id, given, outcome) => {
     expect(toggleEquip(id, given)).toEqual(outcome);
   });
 });

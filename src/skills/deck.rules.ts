@@ -1,6 +1,6 @@
 // What the deck shows and what a press on a card does, over plain lists.
 
-import { SKILL_CARDS, type SkillCard } from "../cards/catalogue";
+import { SKILL_CARDS, type SkillCard, type SkillId } from "../cards/catalogue";
 import { isActiveSkill, TIERS } from "../cards/tiers";
 
 export type SkillFilter = "ALL" | "ACTIVE" | "PASSIVE";
@@ -34,7 +34,7 @@ export function deckSections(filter: SkillFilter): DeckSection[] {
 
 export interface EquipState {
   readonly owned: readonly string[];
-  readonly equipped: readonly string[];
+  readonly equipped: readonly SkillId[];
   readonly slots: number;
 }
 
@@ -42,10 +42,10 @@ export type EquipOutcome =
   | { kind: "locked" }
   | { kind: "slots-full" }
   | { kind: "active-taken" }
-  | { kind: "changed"; equipped: string[] };
+  | { kind: "changed"; equipped: SkillId[] };
 
 /** A press on a card face; the refusals are tested in this order, and change nothing. */
-export function toggleEquip(id: string, state: EquipState): EquipOutcome {
+export function toggleEquip(id: SkillId, state: EquipState): EquipOutcome {
   if (!state.owned.includes(id)) return { kind: "locked" };
   if (state.equipped.includes(id)) {
     return { kind: "changed", equipped: state.equipped.filter((entry) => entry !== id) };

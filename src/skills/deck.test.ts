@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { SkillId } from "../cards/catalogue";
 import { groupNumber } from "../platform/format";
 import { showCoinBadge } from "../progress/coins.view";
 import { profile } from "../progress/profile";
@@ -130,7 +131,7 @@ describe("a card face", () => {
     expect(popup()!.message.endsWith(`💰 Harga: ${groupNumber(500000)}`)).toBe(true);
     closePopup();
     const { showCardDetail } = await import("./deck");
-    showCardDetail("nope");
+    showCardDetail("nope" as SkillId);
     expect(popup()).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { findSkillCard } from "../cards/catalogue";
+import { findSkillCard, type SkillId } from "../cards/catalogue";
 import { groupNumber } from "../platform/format";
 import { hideCoinBadge } from "../progress/coins.view";
 import { profile } from "../progress/profile";
@@ -52,7 +52,7 @@ export function closeSkillModal(): void {
 }
 
 /** The equip toggle of a card face. */
-export function pressCard(id: string): void {
+export function pressCard(id: SkillId): void {
   const outcome = toggleEquip(id, {
     owned: profile.ownedSkills,
     equipped: profile.equippedSkills,
@@ -78,7 +78,7 @@ export function pressCard(id: string): void {
   }
 }
 
-export function showCardDetail(id: string): void {
+export function showCardDetail(id: SkillId): void {
   const card = findSkillCard(id);
   if (!card) return;
   showPopup(`📜 INFO SKILL: ${card.name}`, `${card.longDesc}\n\n💰 Harga: ${groupNumber(card.price)}`);

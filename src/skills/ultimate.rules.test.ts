@@ -12,6 +12,6 @@ it.each([
   [["unlimited_hollow", "time_wizard"], "unlimited_hollow"],
   [["technique_red", "checker_wipe"], "checker_wipe"],
   [["azure_glow", "lets_go_gambling"], "lets_go_gambling"],
-])("with %j equipped a press runs %s", (equipped, skill) => {
+] as const)("with %j equipped a press runs %s", (equipped, skill) => {
   expect(equippedActiveSkill(equipped)).toBe(skill);
 });

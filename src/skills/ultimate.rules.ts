@@ -1,4 +1,5 @@
 import type { ActiveSkillId } from "../cards/catalogue";
+import type { Equipped } from "../cards/passives";
 import { BOARD_SIZE, type Board } from "../core/board";
 
 /** The order in which a press looks for the equipped active card; the first found runs. */
@@ -28,7 +29,7 @@ const VIRUS_CELLS = 10;
 const CROSS_LINE = Math.floor(BOARD_SIZE / 2) - 1;
 
 /** The active card a press runs, or null when none is equipped. */
-export function equippedActiveSkill(equipped: readonly string[]): ActiveSkillId | null {
+export function equippedActiveSkill(equipped: Equipped): ActiveSkillId | null {
   return ULT_LOOKUP_ORDER.find((id) => equipped.includes(id)) ?? null;
 }
 

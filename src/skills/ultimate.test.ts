@@ -54,7 +54,7 @@ describe("the ULT button", () => {
     [["time_wizard", "point_miner"], true, ""],
     [["checker_wipe"], false, "⚡ AKTIFKAN"],
     [["time_wizard", "lets_go_gambling"], false, "⚡ AKTIFKAN"],
-  ])("with %j equipped it is hidden: %s, label %j", (cards, hidden, label) => {
+  ] as const)("with %j equipped it is hidden: %s, label %j", (cards, hidden, label) => {
     startClassic(...cards);
     expect(button().hidden).toBe(hidden);
     expect(button().textContent).toBe(label);
@@ -110,24 +110,27 @@ describe("board-clearing skills", () => {
     ["technique_red", 4, "a full board with pink in a corner", CORNER_PINK, undefined, "TEKNIK RED! 🔴"],
     ["thunder_storm", 30, "a full board", FULL_ROWS, "skill_thunder", "THUNDER! ⚡"],
     ["meteor_shower", 30, "a full board", FULL_ROWS, "skill_meteor", "METEOR! ☄"],
-  ])("%s clears %i cells of %s at 20 points each and is spent", (skill, cleared, _, rows, sound, text) => {
-    startClassic(skill);
-    setBoard(rows);
-    setScore(40);
-    const before = drawnFilled();
-    press();
-    expect(before - drawnFilled()).toBe(cleared);
-    expect(game.boardState.filter(Boolean)).toHaveLength(before - cleared);
-    expect(game.score).toBe(40 + 20 * cleared);
-    expect(gameView.score.textContent).toBe(`Score: ${40 + 20 * cleared}`);
-    expect(praise()).toBe(text);
-    expect(sounds()).toEqual(sound ? [sound] : []);
-    expect(button().textContent).toBe("❌ HABIS");
-    expect(button().disabled).toBe(true);
-    expect(popup().shown).toBe(false);
-    vi.advanceTimersByTime(300);
-    expect(pendingGameTimers()).toBe(1); // only the clock is left
-  });
+  ] as const)(
+    "%s clears %i cells of %s at 20 points each and is spent",
+    (skill, cleared, _, rows, sound, text) => {
+      startClassic(skill);
+      setBoard(rows);
+      setScore(40);
+      const before = drawnFilled();
+      press();
+      expect(before - drawnFilled()).toBe(cleared);
+      expect(game.boardState.filter(Boolean)).toHaveLength(before - cleared);
+      expect(game.score).toBe(40 + 20 * cleared);
+      expect(gameView.score.textContent).toBe(`Score: ${40 + 20 * cleared}`);
+      expect(praise()).toBe(text);
+      expect(sounds()).toEqual(sound ? [sound] : []);
+      expect(button().textContent).toBe("❌ HABIS");
+      expect(button().disabled).toBe(true);
+      expect(popup().shown).toBe(false);
+      vi.advanceTimersByTime(300);
+      expect(pendingGameTimers()).toBe(1); // only the clock is left
+    },
+  );
 
   it("cross_laser hits the fifth row and the fifth column, the crossing once", () => {
     startClassic("cross_laser");

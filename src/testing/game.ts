@@ -1,3 +1,4 @@
+import type { SkillId } from "../cards/catalogue";
 import { paintCell } from "../core/board.view";
 import { game } from "../core/game";
 import { gameView } from "../core/game.view";
@@ -8,13 +9,13 @@ import { profile } from "../progress/profile";
 import { boardOf } from "./boards";
 
 /** Owns and equips exactly these cards. */
-export function equip(...cards: string[]): void {
+export function equip(...cards: SkillId[]): void {
   profile.ownedSkills = [...cards];
   profile.equippedSkills = [...cards];
 }
 
 /** A classic game with exactly these cards equipped. */
-export function startClassic(...cards: string[]): void {
+export function startClassic(...cards: SkillId[]): void {
   equip(...cards);
   startGame("classic");
 }
