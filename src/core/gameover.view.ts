@@ -1,5 +1,5 @@
+import { overlayDialog } from "../ui/dialog";
 import { button, h } from "../ui/dom";
-import { registerOverlay } from "../ui/overlays";
 
 export interface GameOverView {
   root: HTMLElement;
@@ -10,25 +10,20 @@ export let gameOverView: GameOverView;
 
 export function buildGameOverView(onRestart: () => void, onMenu: () => void): HTMLElement {
   const score = h("div", { class: "final-score" });
-  const root = h(
-    "div",
-    {},
+  const root = overlayDialog(
+    "gameover",
+    { look: "gameover-dialog" },
+    h("h2", { class: "gameover-title", text: "GAME OVER" }),
+    h("p", { class: "gameover-line", text: "Permainan Selesai" }),
+    h("div", { class: "final-label", text: "SKOR AKHIR" }),
+    score,
     h(
       "div",
-      { class: "dialog gameover-dialog", attrs: { role: "dialog", "aria-modal": "true" } },
-      h("h2", { class: "gameover-title", text: "GAME OVER" }),
-      h("p", { class: "gameover-line", text: "Permainan Selesai" }),
-      h("div", { class: "final-label", text: "SKOR AKHIR" }),
-      score,
-      h(
-        "div",
-        { class: "dialog-actions column" },
-        button("🔄 Main Lagi", onRestart, { class: "primary" }),
-        button("🏠 Menu Utama", onMenu, { class: "secondary" }),
-      ),
+      { class: "dialog-actions column" },
+      button("🔄 Main Lagi", onRestart, { class: "primary" }),
+      button("🏠 Menu Utama", onMenu, { class: "secondary" }),
     ),
   );
-  registerOverlay("gameover", root);
   gameOverView = { root, score };
   return root;
 }

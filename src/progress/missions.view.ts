@@ -1,5 +1,5 @@
+import { overlayDialog } from "../ui/dialog";
 import { button, h } from "../ui/dom";
-import { registerOverlay } from "../ui/overlays";
 import { allCompleted, type Mission, progressPercent, rowTitle, trackerLine } from "./missions.rules";
 
 interface MissionsView {
@@ -59,23 +59,18 @@ export function setChestBadge(shown: boolean): void {
 export function buildMissionsView(onClaim: () => void, onClose: () => void): HTMLElement {
   view.rows = h("ul", { class: "mission-rows" });
   view.claim = button("", onClaim, { class: "claim-button" });
-  const root = h(
-    "div",
-    {},
+  const root = overlayDialog(
+    "missions",
+    { look: "missions-dialog" },
+    h("h2", { text: "📅 Misi Harian" }),
+    view.rows,
     h(
       "div",
-      { class: "dialog missions-dialog", attrs: { role: "dialog", "aria-modal": "true" } },
-      h("h2", { text: "📅 Misi Harian" }),
-      view.rows,
-      h(
-        "div",
-        { class: "dialog-actions column" },
-        view.claim,
-        button("Tutup", onClose, { class: "secondary" }),
-      ),
+      { class: "dialog-actions column" },
+      view.claim,
+      button("Tutup", onClose, { class: "secondary" }),
     ),
   );
-  registerOverlay("missions", root);
   return root;
 }
 

@@ -1,6 +1,6 @@
 import { getTierClass } from "../cards/tiers";
+import { overlayDialog } from "../ui/dialog";
 import { button, h } from "../ui/dom";
-import { registerOverlay } from "../ui/overlays";
 import type { PackItem } from "./pack.rules";
 
 interface PackView {
@@ -13,18 +13,13 @@ export let packView: PackView;
 
 export function buildPackView(onTakeAll: () => void): HTMLElement {
   const results = h("div", { class: "pack-results", data: { packResults: "" } });
-  const root = h(
-    "div",
-    {},
-    h(
-      "div",
-      { class: "dialog pack-dialog", attrs: { role: "dialog", "aria-modal": "true" } },
-      h("h2", { class: "pack-heading", text: "✨ PACK OPENING ✨" }),
-      results,
-      h("div", { class: "dialog-actions" }, button("Ambil Semua", onTakeAll, { class: "primary" })),
-    ),
+  const root = overlayDialog(
+    "pack",
+    { look: "pack-dialog" },
+    h("h2", { class: "pack-heading", text: "✨ PACK OPENING ✨" }),
+    results,
+    h("div", { class: "dialog-actions" }, button("Ambil Semua", onTakeAll, { class: "primary" })),
   );
-  registerOverlay("pack", root);
   packView = { root, results };
   return root;
 }

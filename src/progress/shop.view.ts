@@ -1,7 +1,7 @@
 import { getTierClass } from "../cards/tiers";
 import { groupNumber } from "../platform/format";
+import { overlayDialog } from "../ui/dialog";
 import { button, h } from "../ui/dom";
-import { registerOverlay } from "../ui/overlays";
 
 export interface ShopItemView {
   /** `data-item`: the card id, or "extra" for the slot. */
@@ -21,19 +21,14 @@ let grid: HTMLElement;
 
 export function buildShopView(onClose: () => void): HTMLElement {
   grid = h("div", { class: "shop-grid" });
-  const root = h(
-    "div",
-    {},
-    h(
-      "div",
-      { class: "dialog shop-dialog", attrs: { role: "dialog", "aria-modal": "true" } },
-      h("h2", { text: "🛒 Card Shop" }),
-      h("p", { class: "shop-line", text: "Gunakan koinmu untuk membeli skill permanen!" }),
-      grid,
-      h("div", { class: "dialog-actions" }, button("Tutup", onClose, { class: "primary" })),
-    ),
+  const root = overlayDialog(
+    "shop",
+    { look: "shop-dialog" },
+    h("h2", { text: "🛒 Card Shop" }),
+    h("p", { class: "shop-line", text: "Gunakan koinmu untuk membeli skill permanen!" }),
+    grid,
+    h("div", { class: "dialog-actions" }, button("Tutup", onClose, { class: "primary" })),
   );
-  registerOverlay("shop", root);
   return root;
 }
 

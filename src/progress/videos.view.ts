@@ -1,5 +1,6 @@
+import { overlayDialog } from "../ui/dialog";
 import { button, h } from "../ui/dom";
-import { hideOverlay, registerOverlay } from "../ui/overlays";
+import { hideOverlay } from "../ui/overlays";
 import type { VideoEntry } from "./videoCatalogue";
 
 interface VideosView {
@@ -16,23 +17,18 @@ export let videosView: VideosView;
 
 export function buildCollectionView(): HTMLElement {
   const grid = h("div", { class: "video-grid" });
-  const root = h(
-    "div",
-    {},
+  const root = overlayDialog(
+    "collection",
+    { look: "collection-dialog" },
+    h("h2", { text: "🎬 Galeri Video" }),
+    h("p", { class: "collection-line", text: "Kumpulkan semua video dari Pack Kartu!" }),
+    grid,
     h(
       "div",
-      { class: "dialog collection-dialog", attrs: { role: "dialog", "aria-modal": "true" } },
-      h("h2", { text: "🎬 Galeri Video" }),
-      h("p", { class: "collection-line", text: "Kumpulkan semua video dari Pack Kartu!" }),
-      grid,
-      h(
-        "div",
-        { class: "dialog-actions" },
-        button("Tutup", () => hideOverlay("collection"), { class: "primary" }),
-      ),
+      { class: "dialog-actions" },
+      button("Tutup", () => hideOverlay("collection"), { class: "primary" }),
     ),
   );
-  registerOverlay("collection", root);
   const player = h("video", {
     class: "video-player",
     attrs: { controls: "", playsinline: "", preload: "auto" },
@@ -43,17 +39,12 @@ export function buildCollectionView(): HTMLElement {
 }
 
 export function buildVideoPlayerView(): HTMLElement {
-  const root = h(
-    "div",
-    {},
-    h(
-      "div",
-      { class: "dialog video-dialog", attrs: { role: "dialog", "aria-modal": "true" } },
-      h("h2", { text: "🎉 SELAMAT! HADIAH KAMU:" }),
-      h("div", { class: "dialog-actions" }, videosView.close),
-    ),
+  const root = overlayDialog(
+    "video",
+    { look: "video-dialog" },
+    h("h2", { text: "🎉 SELAMAT! HADIAH KAMU:" }),
+    h("div", { class: "dialog-actions" }, videosView.close),
   );
-  registerOverlay("video", root);
   return root;
 }
 

@@ -1,5 +1,5 @@
+import { overlayDialog } from "../ui/dialog";
 import { h } from "../ui/dom";
-import { registerOverlay } from "../ui/overlays";
 
 /** An answer as the dialog shows it: its text and what its press does. */
 export interface QuizChoice {
@@ -34,20 +34,12 @@ export function buildQuizView(): HTMLElement {
     });
     return b;
   });
-  const root = h(
-    "div",
-    {},
-    h(
-      "div",
-      {
-        class: "dialog quiz-dialog",
-        attrs: { role: "dialog", "aria-modal": "true", "aria-labelledby": "quiz-question" },
-      },
-      heading,
-      h("div", { class: "quiz-answers" }, ...buttons),
-    ),
+  const root = overlayDialog(
+    "quiz",
+    { look: "quiz-dialog", labelledBy: "quiz-question" },
+    heading,
+    h("div", { class: "quiz-answers" }, ...buttons),
   );
-  registerOverlay("quiz", root);
   return root;
 }
 

@@ -1,5 +1,5 @@
+import { overlayDialog } from "../ui/dialog";
 import { button, h } from "../ui/dom";
-import { registerOverlay } from "../ui/overlays";
 
 export interface TutorialView {
   root: HTMLElement;
@@ -20,23 +20,15 @@ export function buildTutorialView(onPrev: () => void, onNext: () => void): HTMLE
   const dots = h("div", { class: "tut-dots", attrs: { "aria-hidden": "true" } });
   const prev = button("⬅️ Kembali", onPrev, { class: "secondary tut-prev" });
   const next = button("Lanjut ➡️", onNext, { class: "primary tut-next" });
-  const root = h(
-    "div",
-    {},
-    h(
-      "div",
-      {
-        class: "dialog tutorial-dialog",
-        attrs: { role: "dialog", "aria-modal": "true", "aria-labelledby": "tut-title" },
-      },
-      title,
-      icon,
-      body,
-      dots,
-      h("div", { class: "dialog-actions tut-actions" }, prev, next),
-    ),
+  const root = overlayDialog(
+    "tutorial",
+    { look: "tutorial-dialog", labelledBy: "tut-title" },
+    title,
+    icon,
+    body,
+    dots,
+    h("div", { class: "dialog-actions tut-actions" }, prev, next),
   );
-  registerOverlay("tutorial", root);
   tutorialView = { root, title, icon, body, dots, prev, next };
   return root;
 }

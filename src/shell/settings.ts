@@ -3,9 +3,9 @@ import { exportProfile, type ImportResult, importProfile, previewBackup } from "
 import { playerSettings, setPlayerSetting } from "../progress/settings";
 import type { SettingName } from "../progress/settings.rules";
 import { changeProfile } from "../progress/store";
-
+import { overlayDialog } from "../ui/dialog";
 import { button, h } from "../ui/dom";
-import { hideOverlay, registerOverlay, showOverlay } from "../ui/overlays";
+import { hideOverlay, showOverlay } from "../ui/overlays";
 import { showPopup } from "../ui/popup";
 
 // The settings: the sound, music and vibration switches, and the profile backup, so coins and
@@ -69,30 +69,25 @@ export function buildSettingsView(onRestored: () => void): HTMLElement {
     music: buildSwitch("music"),
     vibration: buildSwitch("vibration"),
   };
-  const root = h(
-    "div",
-    {},
+  const root = overlayDialog(
+    "settings",
+    { look: "settings-dialog" },
+    h("h2", { text: "⚙️ Pengaturan" }),
+    h("div", { class: "setting-switches" }, switches.sound, switches.music, switches.vibration),
+    h("h3", { class: "settings-heading", text: "💾 Cadangan Profil" }),
+    h("p", {
+      class: "settings-line",
+      text: "Simpan kode ini di tempat aman: dengan kode ini koin, kartu, video dan skormu bisa dipulihkan di perangkat mana pun.",
+    }),
+    code,
     h(
       "div",
-      { class: "dialog settings-dialog", attrs: { role: "dialog", "aria-modal": "true" } },
-      h("h2", { text: "⚙️ Pengaturan" }),
-      h("div", { class: "setting-switches" }, switches.sound, switches.music, switches.vibration),
-      h("h3", { class: "settings-heading", text: "💾 Cadangan Profil" }),
-      h("p", {
-        class: "settings-line",
-        text: "Simpan kode ini di tempat aman: dengan kode ini koin, kartu, video dan skormu bisa dipulihkan di perangkat mana pun.",
-      }),
-      code,
-      h(
-        "div",
-        { class: "dialog-actions column" },
-        button("📋 Buat Kode Cadangan", makeCode, { class: "primary" }),
-        button("📥 Pulihkan dari Kode", () => restore(onRestored), { class: "secondary" }),
-        button("Tutup", () => hideOverlay("settings"), { class: "secondary" }),
-      ),
+      { class: "dialog-actions column" },
+      button("📋 Buat Kode Cadangan", makeCode, { class: "primary" }),
+      button("📥 Pulihkan dari Kode", () => restore(onRestored), { class: "secondary" }),
+      button("Tutup", () => hideOverlay("settings"), { class: "secondary" }),
     ),
   );
-  registerOverlay("settings", root);
   view = { code, switches };
   return root;
 }

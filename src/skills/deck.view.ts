@@ -1,7 +1,7 @@
 import type { SkillCard } from "../cards/catalogue";
 import { getTierClass, isActiveSkill } from "../cards/tiers";
+import { overlayDialog } from "../ui/dialog";
 import { button, h } from "../ui/dom";
-import { registerOverlay } from "../ui/overlays";
 import { type DeckSection, SKILL_FILTERS, type SkillFilter } from "./deck.rules";
 
 export interface DeckContent {
@@ -23,19 +23,14 @@ let list: HTMLElement;
 
 export function buildDeckView(onClose: () => void): HTMLElement {
   list = h("div", { class: "deck-list" });
-  const root = h(
-    "div",
-    {},
-    h(
-      "div",
-      { class: "dialog deck-dialog", attrs: { role: "dialog", "aria-modal": "true" } },
-      h("h2", { text: "🃏 Pilih Kartu Skill" }),
-      h("p", { class: "deck-line", text: "Pilih 1 kartu untuk membantu permainanmu!" }),
-      list,
-      h("div", { class: "dialog-actions" }, button("Tutup & Simpan", onClose, { class: "primary" })),
-    ),
+  const root = overlayDialog(
+    "deck",
+    { look: "deck-dialog" },
+    h("h2", { text: "🃏 Pilih Kartu Skill" }),
+    h("p", { class: "deck-line", text: "Pilih 1 kartu untuk membantu permainanmu!" }),
+    list,
+    h("div", { class: "dialog-actions" }, button("Tutup & Simpan", onClose, { class: "primary" })),
   );
-  registerOverlay("deck", root);
   return root;
 }
 

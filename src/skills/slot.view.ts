@@ -1,5 +1,5 @@
+import { overlayDialog } from "../ui/dialog";
 import { h } from "../ui/dom";
-import { registerOverlay } from "../ui/overlays";
 import type { SlotTone } from "./slot.rules";
 
 interface SlotView {
@@ -23,18 +23,13 @@ export function buildSlotView(): HTMLElement {
     data: { tone: "white" },
     attrs: { "aria-live": "polite" },
   });
-  const root = h(
-    "div",
-    {},
-    h(
-      "div",
-      { class: "dialog slot-machine", attrs: { role: "dialog", "aria-modal": "true" } },
-      h("h2", { class: "slot-title", text: "🎰 LET'S GO GAMBLING! 🎰" }),
-      h("div", { class: "slot-reels" }, ...reels),
-      message,
-    ),
+  const root = overlayDialog(
+    "slot",
+    { look: "slot-machine" },
+    h("h2", { class: "slot-title", text: "🎰 LET'S GO GAMBLING! 🎰" }),
+    h("div", { class: "slot-reels" }, ...reels),
+    message,
   );
-  registerOverlay("slot", root);
   view = { reels, message };
   return root;
 }

@@ -1,6 +1,6 @@
 // Small DOM builders. Text always goes in as textContent, never parsed as HTML.
 
-type Child = Node | string | null | undefined | false;
+export type Child = Node | string | null | undefined | false;
 
 export interface Props {
   class?: string;

@@ -1,7 +1,8 @@
 import { after } from "../platform/timers";
 import { playSound } from "./audio";
+import { overlayDialog } from "./dialog";
 import { button, h } from "./dom";
-import { hideOverlay, isOverlayShown, registerOverlay, showOverlay } from "./overlays";
+import { hideOverlay, isOverlayShown, showOverlay } from "./overlays";
 
 interface PopupView {
   root: HTMLElement;
@@ -37,19 +38,7 @@ export function buildPopupView(): HTMLElement {
   });
   const inputRow = h("div", { class: "popup-input-row", hidden: true }, input);
   const actions = h("div", { class: "dialog-actions" });
-  const root = h(
-    "div",
-    {},
-    h(
-      "div",
-      { class: "dialog popup-dialog", attrs: { role: "dialog", "aria-modal": "true" } },
-      title,
-      message,
-      inputRow,
-      actions,
-    ),
-  );
-  registerOverlay("popup", root);
+  const root = overlayDialog("popup", { look: "popup-dialog" }, title, message, inputRow, actions);
   view = { root, title, message, inputRow, input, actions };
   return root;
 }
