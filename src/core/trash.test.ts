@@ -181,6 +181,32 @@ describe("a piece released over the trash", () => {
   });
 });
 
+describe("a shrinking piece", () => {
+  it("dragged again and released on the trash is neither charged again nor discarded twice", () => {
+    startClassic();
+    setScore(30);
+    vi.spyOn(gameView.trashButton, "getBoundingClientRect").mockReturnValue(new DOMRect(100, 200, 50, 40));
+    const touch = (type: string, target: Element, x: number, y: number) =>
+      target.dispatchEvent(
+        new PointerEvent(type, { clientX: x, clientY: y, pointerId: 1, pointerType: "touch", bubbles: true }),
+      );
+    const first = piece(0);
+    const cell = elementOf(first).querySelector(".piece-cell")!;
+    pressTrash();
+    touch("pointerdown", cell, 5, 5);
+    touch("pointerup", document.body, 5, 5);
+    expect(score()).toBe("Score: 20");
+    // Trash mode is off now: a second press on the shrinking piece starts a drag.
+    touch("pointerdown", cell, 5, 5);
+    touch("pointerup", document.body, 120, 220);
+    expect(score()).toBe("Score: 20");
+    vi.advanceTimersByTime(200);
+    expect(tray.pieces).not.toContain(first);
+    expect(tray.pieces).toHaveLength(3);
+    expect(score()).toBe("Score: 20");
+  });
+});
+
 describe("trash mode across games and tools", () => {
   it("stays on through the end of a game and a new start, and the first press there discards", () => {
     startClassic();

@@ -1,6 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { cellCentre, centreOf, filledCells, fixRandom, skipOnboarding, touchPointer } from "./drag-helpers";
-import { openApp } from "./fixtures";
+import {
+  cellCentre,
+  centreOf,
+  filledCells,
+  fixRandom,
+  openApp,
+  skipOnboarding,
+  touchPointer,
+} from "./fixtures";
 
 // What a careless or hurried player does to the game; each must leave it whole.
 

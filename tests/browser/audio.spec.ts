@@ -1,7 +1,6 @@
 import { readdirSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { skipOnboarding } from "./drag-helpers";
-import { openApp } from "./fixtures";
+import { openApp, skipOnboarding } from "./fixtures";
 
 // The page is observed from outside: media elements as they are started, every buffer source
 // started (the unlock's one-sample silence has length 1; looping ones apart, by seconds), decodes, policy violations, and whether

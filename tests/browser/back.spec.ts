@@ -1,6 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { skipOnboarding } from "./drag-helpers";
-import { openApp } from "./fixtures";
+import { openApp, skipOnboarding } from "./fixtures";
 
 // The back button in each shell the game ships in. A native shell is simulated by an init script
 // that stands in for what the shell injects before the page's scripts run.

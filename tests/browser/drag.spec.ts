@@ -7,12 +7,12 @@ import {
   filledCells,
   fingers,
   fixRandom,
+  openApp,
   type Pointer,
   pointerFor,
   skipOnboarding,
   touchPointer,
-} from "./drag-helpers";
-import { openApp } from "./fixtures";
+} from "./fixtures";
 
 // A fixed Math.random deals one shape and colour over and over:
 // 0.48 is entry 19 of the catalogue (.X./XXX) in pink, 0.01 the single cell in cyan.

@@ -1,6 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { dragFirstPieceTo } from "./drag-helpers";
-import { openApp, seedRandom } from "./fixtures";
+import { dragFirstPieceTo, openApp, seedRandom } from "./fixtures";
 
 // Effects only run in a real browser: happy-dom plays no animation. Each check reads the
 // element's own Web Animations, so it sees whether an effect really started again.

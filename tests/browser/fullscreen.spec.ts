@@ -1,6 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { skipOnboarding } from "./drag-helpers";
-import { openApp } from "./fixtures";
+import { openApp, skipOnboarding } from "./fixtures";
 
 // Full screen on a phone with a notch and a gesture bar: what the player touches stays clear of
 // both, while the backgrounds still reach the edges.

@@ -1,6 +1,5 @@
 import { expect, type Locator, type Page, type TestInfo, test } from "@playwright/test";
-import { skipOnboarding } from "./drag-helpers";
-import { openApp } from "./fixtures";
+import { openApp, restingDrag, skipOnboarding } from "./fixtures";
 
 // Small and turned phones. Each case names whether the score, next piece and clock stack
 // (tall enough) or share one row (short screens).
@@ -61,25 +60,9 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
-/**
- * A finger drags up from a point, through the DevTools protocol, and rests before lifting so
- * that no fling carries the scroll on. Touch input honours touch-action, as a phone would.
- */
+/** A finger drags up from a point and rests before lifting, so that no fling carries the scroll on. */
 async function swipeUp(page: Page, from: { x: number; y: number }, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const t0 = Date.now() / 1000;
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number | null, at: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: y === null ? [] : [{ x: from.x, y }],
-      timestamp: t0 + at,
-    });
-  await touch("touchStart", from.y, 0);
-  for (let step = 1; step <= 10; step++)
-    await touch("touchMove", from.y - (distance * step) / 10, step * 0.03);
-  await touch("touchMove", from.y - distance, 0.6);
-  await touch("touchEnd", null, 0.65);
-  await cdp.detach();
+  await restingDrag(page, from, { x: from.x, y: from.y - distance }, { steps: 10, stepSeconds: 0.03 });
 }
 
 /**

@@ -1,7 +1,14 @@
 import { expect, test } from "@playwright/test";
 import { dateText } from "../../src/platform/date";
-import { cellCentre, centreOf, enterClassic, fixRandom, restingDrag, skipOnboarding } from "./drag-helpers";
-import { openApp } from "./fixtures";
+import {
+  cellCentre,
+  centreOf,
+  enterClassic,
+  fixRandom,
+  openApp,
+  restingDrag,
+  skipOnboarding,
+} from "./fixtures";
 
 // 0.01 deals the single cyan cell over and over.
 const SINGLE = 0.01;

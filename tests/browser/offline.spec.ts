@@ -11,7 +11,7 @@ import {
   fixRandom,
   pointerFor,
   skipOnboarding,
-} from "./drag-helpers";
+} from "./fixtures";
 import { type StaticServer, startServer } from "./static-server";
 
 // The installed web app: each test runs a server of its own, so it can go away or change build.

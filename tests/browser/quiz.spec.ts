@@ -1,7 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
 import { QUIZZES } from "../../src/quiz/questions";
-import { cellCentre, centreOf, filledCells, fixRandom, skipOnboarding, touchPointer } from "./drag-helpers";
-import { openApp } from "./fixtures";
+import {
+  cellCentre,
+  centreOf,
+  filledCells,
+  fixRandom,
+  openApp,
+  skipOnboarding,
+  touchPointer,
+} from "./fixtures";
 
 // Every draw is 0.5: the first question comes 27.5 s into the game, it is entry ⌊0.5 × 46⌋ of
 // the bank, and the shuffle's comparisons all answer 0, so its answers keep their stored order.

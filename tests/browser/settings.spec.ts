@@ -5,10 +5,10 @@ import {
   dragTo,
   enterClassic,
   fixRandom,
+  openApp,
   pointerFor,
   skipOnboarding,
-} from "./drag-helpers";
-import { openApp } from "./fixtures";
+} from "./fixtures";
 
 // The switches seen from outside: effect clips started (buffer sources longer than the unlock's
 // one-sample silence), the menu music element, and every navigator.vibrate call.

@@ -1,12 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp } from "./fixtures";
+import { openApp, restingDrag } from "./fixtures";
 
-/** Coins in storage, a name and the tutorial seen, so nothing stands in front of the menu. */
+/** Coins in storage, in every tab of the test; openApp keeps the onboarding away. */
 async function prepare(page: Page, coins: string): Promise<void> {
   await page.context().addInitScript((c) => {
     if (localStorage.getItem("player_coins") === null) localStorage.setItem("player_coins", c);
-    localStorage.setItem("player_name", "Tester");
-    sessionStorage.setItem("tutorial_seen", "true");
   }, coins);
 }
 
@@ -104,25 +102,11 @@ test.describe("on a 320×480 screen", () => {
   test("the shop and the deck scroll under a finger, their close buttons in view", async ({ page }) => {
     await prepare(page, "0");
     await openApp(page);
-    const cdp = await page.context().newCDPSession(page);
     const swipeUp = async (selector: string) => {
       const box = (await page.locator(selector).boundingBox())!;
       const x = box.x + box.width / 2;
       const y = box.y + box.height - 30;
-      const t0 = Date.now() / 1000;
-      await cdp.send("Input.dispatchTouchEvent", {
-        type: "touchStart",
-        touchPoints: [{ x, y }],
-        timestamp: t0,
-      });
-      for (let i = 1; i <= 8; i++) {
-        await cdp.send("Input.dispatchTouchEvent", {
-          type: "touchMove",
-          touchPoints: [{ x, y: y - i * 25 }],
-          timestamp: t0 + i * 0.04,
-        });
-      }
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [], timestamp: t0 + 1 });
+      await restingDrag(page, { x, y }, { x, y: y - 200 }, { steps: 8, stepSeconds: 0.04 });
       await expect.poll(() => page.locator(selector).evaluate((e) => e.scrollTop)).toBeGreaterThan(50);
     };
     const inView = async (name: string) => {

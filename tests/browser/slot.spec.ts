@@ -1,6 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { skipOnboarding } from "./drag-helpers";
-import { openApp, seedRandom } from "./fixtures";
+import { openApp, seedRandom, skipOnboarding } from "./fixtures";
 
 const SHOTS = process.env.SLOT_SHOTS; // a folder to put screenshots in, when looking at the layout
 

@@ -1,15 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { centreOf, dragFirstPieceTo } from "./drag-helpers";
-import { openApp } from "./fixtures";
+import { centreOf, dragFirstPieceTo, fixRandom, openApp } from "./fixtures";
 
-/** Every piece a single cyan cell, the starter pack's 500 points, and no onboarding in the way. */
+/** Every piece a single cyan cell, the starter pack's 500 points; openApp keeps the onboarding away. */
 async function prepare(page: Page): Promise<void> {
+  await fixRandom(page, 0.01);
   await page.addInitScript(() => {
-    Math.random = () => 0.01;
     localStorage.setItem("owned_skills", '["starter_pack"]');
     localStorage.setItem("equipped_skills", '["starter_pack"]');
-    localStorage.setItem("player_name", "Tester");
-    sessionStorage.setItem("tutorial_seen", "true");
   });
 }
 
