@@ -19,6 +19,8 @@ test("a bomb clears the 5x5 square after its countdown, and trash mode swaps a t
   await prepare(page);
   await page.clock.install();
   await openApp(page);
+  // Time moves only when the test says so, however long the load took.
+  await page.clock.pauseAt(Date.now() + 60_000);
   await page.getByRole("button", { name: "Classic Mode" }).tap();
   const game = page.locator('[data-screen="game"]');
   await expect(game).toBeVisible();
