@@ -7,16 +7,19 @@ import type { BoardChange, GameActuator } from "./actuator";
 import { createBoard, drawCleared, redrawBoard, tintBoard } from "./board.view";
 import { drawCountdown, markBlastArea, updateBombUI } from "./bomb.view";
 import { drawClock } from "./clock.view";
-import { cleanupDrag } from "./drag";
+import { boardChangedUnderDrag, cleanupDrag } from "./drag";
 import { afterDrop } from "./dropFrame";
 import { drawFinalScore } from "./gameover.view";
 import { drawPlacement } from "./placement.view";
 import { drawPraise, takeDownPraise } from "./praise.view";
 import { drawScore } from "./score.view";
 import { drawTrash } from "./trash.view";
-import { hideLeftPiece, renderNextPreview, showEnteredPiece, shrinkPiece } from "./tray.view";
+import { checkFitSoon, hideLeftPiece, renderNextPreview, showEnteredPiece, shrinkPiece } from "./tray.view";
 
 function drawBoardChange(change: BoardChange): void {
+  checkFitSoon();
+  // A drop ends its own drag; anything else may change the board under one.
+  if (change.kind !== "placed") boardChangedUnderDrag();
   switch (change.kind) {
     case "placed":
       drawPlacement(change.outcome, change.praise);
@@ -44,8 +47,14 @@ export const pageActuator: GameActuator = {
   sound: (id) => afterDrop(`sound:${id}`, () => playSound(id)),
   pulse,
   next: () => afterDrop("next", renderNextPreview),
-  entered: showEnteredPiece,
-  left: hideLeftPiece,
+  entered: (piece) => {
+    showEnteredPiece(piece);
+    checkFitSoon();
+  },
+  left: (piece) => {
+    hideLeftPiece(piece);
+    checkFitSoon();
+  },
   leaving: shrinkPiece,
   trash: drawTrash,
   bombPreview: markBlastArea,

@@ -97,6 +97,14 @@ export function fits(board: Board, shape: Shape, row: number, col: number): bool
   return true;
 }
 
+/** Whether `shape` fits anywhere on the board. */
+export function fitsSomewhere(board: Board, shape: Shape): boolean {
+  for (let row = 0; row < BOARD_SIZE; row++) {
+    for (let col = 0; col < BOARD_SIZE; col++) if (fits(board, shape, row, col)) return true;
+  }
+  return false;
+}
+
 export interface CompleteLines {
   /** Rows, columns and diagonals that are full. */
   count: number;

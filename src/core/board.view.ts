@@ -29,6 +29,8 @@ const BONUS_TINT = "bonus-tint";
 
 /** The board's effect layer, over its cells; kept from game to game with the game screen. */
 let effects: HTMLElement | null = null;
+/** The cells marked now as a drop's lines to clear. */
+let previewed: readonly number[] = [];
 
 /** Builds the cells of an empty board for a new game; nothing else rebuilds them. */
 export function createBoard(): void {
@@ -61,6 +63,7 @@ export function createBoard(): void {
     gameView.board.after(effects);
   }
   gameView.cells = cells;
+  previewed = [];
   animateBoard(gameView.board);
   whenIdle(warmClear, 3000);
 }
@@ -212,6 +215,16 @@ export function drawCleared(indices: readonly number[], flashMs: number, dropMar
     if (flashMs < CELL_FLASH_MS) endFlashes(flashes);
   };
   gameTimeout(flashMs, end, end);
+}
+
+/** Marks the cells of the lines a drop would clear, dropping the earlier marks; none takes them all off. */
+export function markLinePreview(cells: readonly number[]): void {
+  if (cells.length === 0 && previewed.length === 0) return;
+  const next = new Set(cells);
+  for (const i of previewed) if (!next.has(i)) gameView.cells[i]?.removeAttribute("data-preview");
+  const before = new Set(previewed);
+  for (const i of cells) if (!before.has(i)) gameView.cells[i]?.setAttribute("data-preview", "");
+  previewed = cells;
 }
 
 /** Marks the given cells as the bomb's blast area, dropping any earlier mark. */

@@ -2,9 +2,10 @@
 
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useFreshApp } from "../testing/app";
-import { boardOf } from "../testing/boards";
-import { dealPieces, elementOf } from "../testing/game";
+import { boardOf, CROSS_BUT_CORNER, EMPTY_ROWS } from "../testing/boards";
+import { dealPieces, elementOf, setBoard } from "../testing/game";
 import { COLORS, parseShape, SHAPES } from "./board";
+import { replaceBoard } from "./boardChanges";
 import { drag } from "./drag";
 import { game } from "./game";
 import { gameView } from "./game.view";
@@ -318,5 +319,39 @@ describe("the end of a game ends the drag", () => {
     release(over(3, 3));
     expect(filled()).toEqual([]);
     expect(tray.pieces).toContain(piece);
+  });
+});
+
+describe("what a drop would do, shown while dragging", () => {
+  const previewed = () => gameView.cells.flatMap((c, i) => (c.hasAttribute("data-preview") ? [i] : []));
+  const fitless = () => tray.pieces.map((p) => elementOf(p).hasAttribute("data-unfit"));
+
+  it("marks the lines a fitting spot completes, and nothing over a spot that completes none or does not fit", () => {
+    setBoard(CROSS_BUT_CORNER);
+    const [single] = deal("X", "X", "X");
+    press(single!, over(12, 0));
+    move(over(0, 0));
+    expect(previewed()).toHaveLength(19);
+    expect(previewed()).toEqual(expect.arrayContaining([0, 9, 90]));
+    move(over(5, 5));
+    expect(previewed()).toEqual([]);
+    move(over(0, 1));
+    expect(previewed()).toEqual([]);
+    move(over(0, 0));
+    release(over(0, 0));
+    expect(previewed()).toEqual([]);
+    expect(filled()).toEqual([]);
+  });
+
+  it("dims a tray piece that fits nowhere once the board has changed, and undims it when room opens", async () => {
+    const rows = Array.from({ length: 10 }, (_, r) => (r < 9 ? "XXXXXXXXX." : ".........."));
+    deal("XX/XX", "X", "XX/XX");
+    replaceBoard(boardOf(rows));
+    await Promise.resolve();
+    expect(fitless()).toEqual([true, false, true]);
+    expect(gameView.root.classList.contains("no-fit")).toBe(false);
+    replaceBoard(boardOf(EMPTY_ROWS));
+    await Promise.resolve();
+    expect(fitless()).toEqual([false, false, false]);
   });
 });

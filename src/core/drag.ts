@@ -1,11 +1,15 @@
 import { cancelFrame, nextFrame } from "../platform/timers";
 import { BOARD_SIZE, fits, type PieceColor, type Shape } from "./board";
+import { markLinePreview } from "./board.view";
 import { dropPiece } from "./drop";
 import { game } from "./game";
 import { gameView } from "./game.view";
+import { linesCompletedBy } from "./placement.rules";
 import { discardByPress, discardByRelease, trash } from "./trash";
 import { type TrayPiece, tray } from "./tray";
 import { drawShapeGrid, trayPieceOf } from "./tray.view";
+
+const NO_CELLS: readonly number[] = [];
 
 export interface PointerPoint {
   readonly clientX: number;
@@ -128,16 +132,23 @@ export function onDragMove(p: PointerPoint): void {
   if (!spot) {
     if (drag.ghostShown) ghost.style.visibility = "hidden";
     drag.ghostShown = false;
+    drag.ghostX = Number.NaN;
+    markLinePreview(NO_CELLS);
     return;
   }
   if (!drag.ghostShown) ghost.style.visibility = "";
   drag.ghostShown = true;
-  if (spot.x !== drag.ghostX || spot.y !== drag.ghostY) {
+  const valid = fitsAt(shape, spot);
+  const moved = spot.x !== drag.ghostX || spot.y !== drag.ghostY;
+  if (moved) {
     ghost.style.transform = `translate3d(${spot.x}px,${spot.y}px,0)`;
     drag.ghostX = spot.x;
     drag.ghostY = spot.y;
   }
-  const valid = fitsAt(shape, spot);
+  if (moved || valid !== drag.ghostValid) {
+    // The lines this drop would clear, worked out only when the snapped cell or the fit changes.
+    markLinePreview(valid ? linesCompletedBy(game.boardState, shape, spot.row, spot.col) : NO_CELLS);
+  }
   if (valid !== drag.ghostValid) {
     ghost.classList.toggle("invalid", !valid);
     drag.ghostValid = valid;
@@ -163,8 +174,15 @@ export function onDragEnd(release: PointerPoint): void {
   }
 }
 
+/** The board changed under a drag: its line marks go, and the next move works them out anew. */
+export function boardChangedUnderDrag(): void {
+  markLinePreview(NO_CELLS);
+  drag.ghostX = Number.NaN;
+}
+
 export function cleanupDrag(): void {
   stopListening();
+  markLinePreview(NO_CELLS);
   // Its cells stay for the next drag to draw again: taking them out lays them out at a drop.
   gameView.ghost.hidden = true;
   drag.draggingBlock = null;

@@ -1,5 +1,7 @@
 import { animateBlockSpawn } from "../ui/effects";
-import { type PieceColor, type Shape, shapeText, shapeWidth } from "./board";
+import { fitsSomewhere, type PieceColor, type Shape, shapeText, shapeWidth } from "./board";
+import { afterDrop } from "./dropFrame";
+import { game } from "./game";
 import { gameView } from "./game.view";
 import { describeTraySoon } from "./labels";
 import { pieceLabel } from "./labels.rules";
@@ -80,6 +82,7 @@ export function showEnteredPiece(piece: TrayPiece): void {
   if (el) drawPieceElement(el, piece.shape, piece.color);
   else el = buildPieceElement(piece.shape, piece.color);
   elements.set(piece, el);
+  el.removeAttribute("data-unfit");
   gameView.tray.append(el);
   animateBlockSpawn(el);
 }
@@ -103,6 +106,32 @@ export function trayPieceOf(el: Element | null): TrayPiece | undefined {
   const pieceEl = el?.closest("[data-tray-piece]");
   if (!pieceEl) return undefined;
   return tray.pieces.find((p) => elements.get(p) === pieceEl);
+}
+
+let fitCheckDue = false;
+
+/**
+ * Marks the tray pieces that fit nowhere on the board, and the game screen when none fits (its
+ * helping tools pulse). Asked for by every change of the board and the tray, and done once at
+ * the end of the task that made them; a drop's, just after the frame that shows the drop.
+ */
+export function checkFitSoon(): void {
+  if (fitCheckDue) return;
+  fitCheckDue = true;
+  afterDrop("fit", () => queueMicrotask(markUnfitPieces));
+}
+
+function markUnfitPieces(): void {
+  fitCheckDue = false;
+  let fitting = 0;
+  for (const piece of tray.pieces) {
+    const el = elements.get(piece);
+    const fits = fitsSomewhere(game.boardState, piece.shape);
+    if (fits) fitting++;
+    if (el && el.hasAttribute("data-unfit") === fits) el.toggleAttribute("data-unfit", !fits);
+  }
+  const stuck = tray.pieces.length > 0 && fitting === 0;
+  if (gameView.root.classList.contains("no-fit") !== stuck) gameView.root.classList.toggle("no-fit", stuck);
 }
 
 export function renderNextPreview(): void {
