@@ -74,7 +74,12 @@ test("a piece that fits nowhere is dimmed, the tools pulse while none fits, and 
   }
   await expect(page.locator("[data-cell].filled")).toHaveCount(81);
   await expect(pieces.and(page.locator("[data-unfit]"))).toHaveCount(3);
-  expect(await pieces.first().evaluate((el) => getComputedStyle(el).opacity)).toBe("0.4");
+  expect(
+    await pieces
+      .first()
+      .locator(".piece-grid")
+      .evaluate((el) => getComputedStyle(el).opacity),
+  ).toBe("0.4");
   expect(await nudge()).toBe("tool-nudge");
 
   // Still draggable: a drop over the board where it cannot fit places nothing.
