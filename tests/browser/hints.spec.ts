@@ -86,7 +86,8 @@ test("a piece that fits nowhere is dimmed, the tools pulse while none fits, and 
   await dragFirstPieceTo(page, 44);
   await expect(page.locator("[data-cell].filled")).toHaveCount(81);
 
-  await page.locator('[data-tool="bomb"]').tap();
+  // The pulse keeps the button from ever being "stable", hence the forced tap.
+  await page.locator('[data-tool="bomb"]').tap({ force: true });
   await page.clock.runFor(2400);
   const target = await centreOf(page.locator('[data-cell="44"]'));
   await page.touchscreen.tap(target.x, target.y);
