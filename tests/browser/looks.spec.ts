@@ -5,10 +5,11 @@ import {
   dragTo,
   enterClassic,
   fixRandom,
+  openApp,
   pointerFor,
+  seedRandom,
   skipOnboarding,
-} from "./drag-helpers";
-import { openApp, seedRandom } from "./fixtures";
+} from "./fixtures";
 import { colourAt, isGold } from "./pixels";
 
 // Looks that a layout can get wrong, each at a tall and a small phone.
