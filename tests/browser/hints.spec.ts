@@ -73,6 +73,8 @@ test("a piece that fits nowhere is dimmed, the tools pulse while none fits, and 
     await dragFirstPieceTo(page, corner);
   }
   await expect(page.locator("[data-cell].filled")).toHaveCount(81);
+  // What a drop draws after its own frame comes with the next frame.
+  await page.clock.runFor(200);
   await expect(pieces.and(page.locator("[data-unfit]"))).toHaveCount(3);
   expect(
     await pieces
