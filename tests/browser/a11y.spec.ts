@@ -1,8 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { dateText } from "../../src/platform/date";
-import { dragFirstPieceTo, enterClassic, skipOnboarding } from "./drag-helpers";
-import { openApp, seedRandom } from "./fixtures";
+import { dragFirstPieceTo, enterClassic, openApp, seedRandom, skipOnboarding } from "./fixtures";
 
 const T0 = new Date("2025-03-01T10:00:00");
 const overlay = (page: Page, id: string) => page.locator(`[data-overlay="${id}"]`);
