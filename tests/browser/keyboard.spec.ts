@@ -1,6 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { cellCentre, centreOf, dragTo, fixRandom, mousePointer, skipOnboarding } from "./drag-helpers";
-import { openApp } from "./fixtures";
+import { cellCentre, centreOf, dragTo, fixRandom, mousePointer, openApp, skipOnboarding } from "./fixtures";
 
 // 0.01 deals the single cyan cell over and over, with the same praise every time.
 const SINGLE = 0.01;
