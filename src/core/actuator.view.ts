@@ -40,13 +40,13 @@ function drawBoardChange(change: BoardChange): void {
 export const pageActuator: GameActuator = {
   board: drawBoardChange,
   score: drawScore,
-  bomb: () => afterDrop("bomb", updateBombUI),
+  bomb: updateBombUI,
   clock: drawClock,
   praise: drawPraise,
   clearPraise: takeDownPraise,
   sound: (id) => afterDrop(`sound:${id}`, () => playSound(id)),
   pulse,
-  next: () => afterDrop("next", renderNextPreview),
+  next: renderNextPreview,
   entered: (piece) => {
     showEnteredPiece(piece);
     checkFitSoon();

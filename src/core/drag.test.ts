@@ -197,10 +197,7 @@ describe("releasing", () => {
     expect(tray.pieces.slice(0, 2)).toEqual([a, c]);
     expect(tray.pieces.map((p) => elementOf(p).dataset.shape)).toEqual(["XX", "XXX/XXX/XXX", "XXXXX"]);
     expect([...gameView.tray.children]).toEqual(tray.pieces.map((p) => elementOf(p)));
-    // The preview follows just after the frame that shows the drop: the next draw is .X./XXX,
-    // six cells on a grid of three columns.
-    expect(gameView.next.children).toHaveLength(5);
-    vi.advanceTimersByTime(100);
+    // The next draw is .X./XXX: six cells on a grid of three columns.
     expect(gameView.next.children).toHaveLength(6);
   });
 

@@ -1,9 +1,9 @@
 import { afterNextFrame } from "../platform/timers";
 
-// What a drop changes that the frame showing it need not: the next piece's preview, the bomb
-// button's label and the drop's sounds. They are drawn and played just after that frame, so it
-// holds only the cells, their effects, the score, the praise and the refill; each reads the game
-// as it then stands, so a late one draws nothing stale. (The motor's pulse is felt at once.)
+// What a drop does that the frame showing it need not wait for: its sounds, started just after
+// that frame. Drawing waits for nothing: a redraw after the frame (the next piece, the bomb's
+// label) costs a frame of its own, dearer than its share of the drop's. (The motor's pulse is
+// felt at once.)
 
 // The longest they wait when no frame comes (a page in the background).
 const WAIT_MS = 100;

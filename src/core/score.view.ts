@@ -2,7 +2,6 @@ import { announce } from "../ui/announce";
 import { writeText } from "../ui/dom";
 import { animateScore } from "../ui/effects";
 import { updateBombUI } from "./bomb.view";
-import { afterDrop } from "./dropFrame";
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { SAY } from "./labels.rules";
@@ -11,7 +10,7 @@ import { SAY } from "./labels.rules";
 export function drawScore(): void {
   const digits = String(game.shownScore);
   for (const node of gameView.scoreDigits) writeText(node, digits);
-  afterDrop("bomb", updateBombUI);
+  updateBombUI();
   animateScore(gameView.score, gameView.scoreTint);
   announce("score", SAY.score(game.shownScore));
 }
