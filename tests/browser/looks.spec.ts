@@ -160,10 +160,11 @@ for (const size of PHONES) {
     // The two bonus pieces of the tray and the next one are drawn gold.
     const goldPiece = page.locator('[data-tray-piece][data-color="gold"]').first();
     const goldCell = goldPiece.locator(".piece-cell.filled").first();
+    // Sampled until the tray's spawn pop has run its course, which a loaded machine draws late.
     const at = await centreOf(goldCell);
-    expect(isGold(await colourAt(page, at.x, at.y))).toBe(true);
+    await expect.poll(async () => isGold(await colourAt(page, at.x, at.y))).toBe(true);
     const next = await centreOf(page.locator("[data-next] .piece-cell.filled").first());
-    expect(isGold(await colourAt(page, next.x, next.y))).toBe(true);
+    await expect.poll(async () => isGold(await colourAt(page, next.x, next.y))).toBe(true);
 
     // Placed, a gold piece reads brighter than the round's empty cells, not like a hole.
     const shape = (await goldPiece.getAttribute("data-shape")) ?? "";
@@ -174,9 +175,12 @@ for (const size of PHONES) {
     await expect(placed).toHaveAttribute("data-color", "gold");
     const filled = await centreOf(placed);
     const empty = await cellCentre(page, 8, 8);
-    const [lit, dark] = [await colourAt(page, filled.x, filled.y), await colourAt(page, empty.x, empty.y)];
-    expect(isGold(lit), `${shape} placed: ${lit}`).toBe(true);
-    expect(luminance(lit)).toBeGreaterThan(luminance(dark) + 60);
+    await expect
+      .poll(async () => {
+        const [lit, dark] = [await colourAt(page, filled.x, filled.y), await colourAt(page, empty.x, empty.y)];
+        return isGold(lit) && luminance(lit) > luminance(dark) + 60 ? "gold, brighter" : `${shape} placed: ${lit}`;
+      })
+      .toBe("gold, brighter");
   });
 }
 
