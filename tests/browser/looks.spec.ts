@@ -177,8 +177,13 @@ for (const size of PHONES) {
     const empty = await cellCentre(page, 8, 8);
     await expect
       .poll(async () => {
-        const [lit, dark] = [await colourAt(page, filled.x, filled.y), await colourAt(page, empty.x, empty.y)];
-        return isGold(lit) && luminance(lit) > luminance(dark) + 60 ? "gold, brighter" : `${shape} placed: ${lit}`;
+        const [lit, dark] = [
+          await colourAt(page, filled.x, filled.y),
+          await colourAt(page, empty.x, empty.y),
+        ];
+        return isGold(lit) && luminance(lit) > luminance(dark) + 60
+          ? "gold, brighter"
+          : `${shape} placed: ${lit}`;
       })
       .toBe("gold, brighter");
   });
