@@ -6,14 +6,14 @@
 import { announce } from "../ui/announce";
 import { topOverlay } from "../ui/overlays";
 import { activeScreen } from "../ui/screens";
-import { BOARD_SIZE, fits, type Shape } from "./board";
+import { BOARD_SIZE, fits } from "./board";
 import { onBoardClick, pressBomb, previewBomb } from "./bomb";
 import { bomb } from "./bomb.state";
 import { cleanupDrag, createGhost, drag, onDragMove } from "./drag";
 import { dropPiece } from "./drop";
 import { game } from "./game";
 import { gameView } from "./game.view";
-import { SAY } from "./labels.rules";
+import { firstFit, SAY } from "./labels.rules";
 import { discardByPress, discardByRelease, pressTrash, trash } from "./trash";
 import { type TrayPiece, tray } from "./tray";
 import { pieceElement, trayPieceOf } from "./tray.view";
@@ -45,16 +45,6 @@ const MOVES: Record<string, [number, number]> = {
 };
 
 const clamp = (v: number, max: number) => Math.max(0, Math.min(max, v));
-
-/** The first place, row by row, where the shape fits; the top-left corner when none does. */
-function firstFit(shape: Shape): [number, number] {
-  for (let row = 0; row + shape.length <= BOARD_SIZE; row++) {
-    for (let col = 0; col + (shape[0]?.length ?? 0) <= BOARD_SIZE; col++) {
-      if (fits(game.boardState, shape, row, col)) return [row, col];
-    }
-  }
-  return [0, 0];
-}
 
 /** The held piece, if the drag is still the keyboard's: a finger may have taken it over. */
 function heldPiece(): TrayPiece | null {
@@ -88,7 +78,8 @@ function pickUp(piece: TrayPiece): void {
   createGhost(piece.shape, piece.color);
   gameView.ghost.hidden = false;
   keys.held = piece;
-  [keys.row, keys.col] = firstFit(piece.shape);
+  // Where it first fits, or the top-left corner when it fits nowhere.
+  [keys.row, keys.col] = firstFit(game.boardState, piece.shape) ?? [0, 0];
   showHeld(piece);
 }
 
