@@ -41,6 +41,7 @@ import { initUltimateInput } from "../skills/ultimate.view";
 import { resetAnnouncer } from "../ui/announce";
 import { connectAudio } from "../ui/audio";
 import * as audioEngine from "../ui/audio.engine";
+import { installDialogFocus } from "../ui/dialogFocus";
 import { animateScreenEnter } from "../ui/effects";
 import { registerScreen, setScreenEntrance } from "../ui/screens";
 import { setBackToMenu } from "./back";
@@ -100,6 +101,7 @@ export function wireGame(show: { game: GameActuator; skills: SkillActuator }): v
 export function mountPlay(anchor: HTMLElement, relaunch: () => void): void {
   connectAudio(audioEngine);
   setScreenEntrance(animateScreenEnter);
+  installDialogFocus();
   wireGame({ game: pageActuator, skills: pageSkillActuator });
 
   const gameScreen = buildGameView({

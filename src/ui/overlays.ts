@@ -46,18 +46,24 @@ const LEVEL: Partial<Record<OverlayId, number>> = {
 const overlays = new Map<OverlayId, HTMLElement>();
 /** Shown overlays, in the order they were shown, each with the element that had focus before it. */
 const shown: { id: OverlayId; opener: Element | null }[] = [];
-let keysBound: Document | null = null;
-let labels = 0;
 
-const FOCUSABLE =
-  'button, input, select, textarea, a[href], video[controls], audio[controls], [tabindex]:not([tabindex="-1"])';
+/** Moves the keyboard's focus with the dialogs; installed with the game's part (dialogFocus.ts). */
+export interface OverlayFocus {
+  shown(root: HTMLElement, focused: Element | null): void;
+  hidden(root: HTMLElement, opener: Element | null): void;
+}
+
+let focus: OverlayFocus | null = null;
+
+export function setOverlayFocus(next: OverlayFocus): void {
+  focus = next;
+}
 
 export function registerOverlay(id: OverlayId, root: HTMLElement): void {
   root.dataset.overlay = id;
   root.classList.add("overlay");
   root.hidden = true;
   overlays.set(id, root);
-  bindKeys();
 }
 
 export function resetOverlays(): void {
@@ -75,11 +81,7 @@ export function showOverlay(id: OverlayId): void {
     if (at >= 0) shown.splice(at, 1);
     shown.push({ id, opener: active && !root.contains(active) ? active : null });
   }
-  nameDialog(root);
-  // A dialog shown again with new content (the popup) has lost the focused control with the old one.
-  if (topOverlay() === root && !(active && root.contains(active) && active !== dialogBox(root))) {
-    focusFirst(root);
-  }
+  focus?.shown(root, active);
 }
 
 export function hideOverlay(id: OverlayId): void {
@@ -92,18 +94,7 @@ export function hideOverlay(id: OverlayId): void {
   if (wasHidden || !entry) return;
   // A dialog opened from this one gives focus back to where this one would.
   for (const other of shown) if (other.opener && root.contains(other.opener)) other.opener = entry.opener;
-  // Focus goes back only when it was in the dialog (or fell out of the page with a removed button).
-  const active = document.activeElement;
-  if (active && active !== document.body && !root.contains(active)) return;
-  const opener = entry.opener;
-  const top = topOverlay();
-  if (opener instanceof HTMLElement && canFocus(opener) && (!top || top.contains(opener))) {
-    opener.focus({ preventScroll: true });
-  } else if (top) {
-    focusFirst(top);
-  } else if (active && root.contains(active)) {
-    (active as HTMLElement).blur();
-  }
+  focus?.hidden(root, entry.opener);
 }
 
 export function isOverlayShown(id: OverlayId): boolean {
@@ -125,75 +116,4 @@ export function topOverlay(): HTMLElement | null {
     }
   }
   return best;
-}
-
-function dialogBox(root: HTMLElement): HTMLElement {
-  return root.querySelector<HTMLElement>('[role="dialog"]') ?? root;
-}
-
-/** A dialog without a name of its own is named by its first heading. */
-function nameDialog(root: HTMLElement): void {
-  const box = dialogBox(root);
-  if (box.hasAttribute("aria-label") || box.hasAttribute("aria-labelledby")) return;
-  const heading = box.querySelector<HTMLElement>("h1, h2, h3");
-  if (!heading) return;
-  if (!heading.id) heading.id = `dialog-title-${++labels}`;
-  box.setAttribute("aria-labelledby", heading.id);
-}
-
-/** Whether nothing hides `el`: no hidden ancestor, not disabled, and drawn where a browser can tell. */
-function canFocus(el: HTMLElement): boolean {
-  if (!el.isConnected || (el as HTMLButtonElement).disabled) return false;
-  for (let node: HTMLElement | null = el; node; node = node.parentElement) {
-    if (node.hidden || node.inert) return false;
-  }
-  return typeof el.checkVisibility !== "function" || el.checkVisibility({ visibilityProperty: true });
-}
-
-function controls(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(canFocus);
-}
-
-/** Focus on the dialog's first control; on the dialog itself when it has none (a spinning slot). */
-function focusFirst(root: HTMLElement): void {
-  const first = controls(root)[0];
-  if (first) {
-    first.focus({ preventScroll: true });
-    return;
-  }
-  const box = dialogBox(root);
-  if (!box.hasAttribute("tabindex")) box.tabIndex = -1;
-  box.focus({ preventScroll: true });
-}
-
-// Tab and Shift+Tab go round the top dialog's controls; focus that lands outside it comes back.
-function onKeyDown(event: KeyboardEvent): void {
-  if (event.key !== "Tab") return;
-  const top = topOverlay();
-  if (!top) return;
-  const list = controls(top);
-  const first = list[0];
-  const last = list[list.length - 1];
-  const active = document.activeElement;
-  if (!first || !last) {
-    event.preventDefault();
-    return;
-  }
-  const inside = active instanceof HTMLElement && top.contains(active);
-  if (!inside || (event.shiftKey ? active === first || active === dialogBox(top) : active === last)) {
-    event.preventDefault();
-    (event.shiftKey ? last : first).focus();
-  }
-}
-
-function onFocusIn(event: FocusEvent): void {
-  const top = topOverlay();
-  if (top && event.target instanceof Node && !top.contains(event.target)) focusFirst(top);
-}
-
-function bindKeys(): void {
-  if (keysBound === document) return;
-  keysBound = document;
-  document.addEventListener("keydown", onKeyDown);
-  document.addEventListener("focusin", onFocusIn);
 }
