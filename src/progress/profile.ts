@@ -42,8 +42,7 @@ export const profile = defaults();
 
 export function resetProfile(): void {
   Object.assign(profile, defaults());
-  unsavedCoins = 0;
-  coinsKept = false;
+  Object.assign(coinWrites, coinWriteDefaults());
   resetStore();
 }
 
@@ -56,18 +55,24 @@ export function isEquipped(id: SkillId): boolean {
 // value this tab loaded: another tab may have paid or bought in between. A change whose write
 // the store refuses stays in memory for this run and goes out with the next write that succeeds.
 
-/** Coins credited or charged here whose write was refused; playerCoins is the stored balance plus these. */
-let unsavedCoins = 0;
+function coinWriteDefaults() {
+  return {
+    /** Coins credited or charged here whose write was refused; playerCoins is the stored balance plus these. */
+    unsavedCoins: 0,
+    /** Whether the store has been asked to retry them after its next write. */
+    kept: false,
+  };
+}
 
-let coinsKept = false;
+const coinWrites = coinWriteDefaults();
 
 /** Has the store retry the unsaved coins after each write it takes, until they are stored. */
 function keepCoinsPending(): void {
-  if (coinsKept || unsavedCoins === 0) return;
-  coinsKept = true;
+  if (coinWrites.kept || coinWrites.unsavedCoins === 0) return;
+  coinWrites.kept = true;
   keepPending(() => {
-    if (unsavedCoins !== 0 && !addCoins(0).stored) return false;
-    coinsKept = false;
+    if (coinWrites.unsavedCoins !== 0 && !addCoins(0).stored) return false;
+    coinWrites.kept = false;
     return true;
   });
 }
@@ -89,13 +94,13 @@ function storedCoins(): number {
  * The write's outcome, for a caller that must tell a refusal.
  */
 export function addCoins(amount: number): WriteResult {
-  const carried = unsavedCoins;
+  const carried = coinWrites.unsavedCoins;
   const balance = storedCoins() + carried + amount;
   // Cleared before the write: the writes it lets out (a waiting leaderboard entry) see it paid.
-  unsavedCoins = 0;
+  coinWrites.unsavedCoins = 0;
   const result = ProfileStore.write("player_coins", wholeNumberText(balance));
   if (!result.stored) {
-    unsavedCoins = carried + amount;
+    coinWrites.unsavedCoins = carried + amount;
     keepCoinsPending();
   }
   profile.playerCoins = balance;
@@ -135,7 +140,7 @@ function syncVideos(): string[] {
 
 /** Takes in the totals as stored now (another tab's payments and gains), and shows the balance. */
 export function syncStoredTotals(): void {
-  profile.playerCoins = storedCoins() + unsavedCoins;
+  profile.playerCoins = storedCoins() + coinWrites.unsavedCoins;
   syncOwnedSkills();
   syncSlots();
   syncVideos();
@@ -198,12 +203,9 @@ function onStorage(event: StorageEvent): void {
   if (event.key === null || TOTAL_KEYS.has(event.key)) syncStoredTotals();
 }
 
-let following = false;
-
-/** Follows the totals that another tab of the app changes. */
+/** Follows the totals that another tab of the app changes; adding the same listener again adds nothing. */
 export function followOtherTabs(): void {
-  if (following || typeof window === "undefined") return;
-  following = true;
+  if (typeof window === "undefined") return;
   window.addEventListener("storage", onStorage);
 }
 
@@ -219,7 +221,7 @@ export function savePlayerName(name: string): boolean {
 
 /** Whether coins credited or charged in this run still wait for a write the store takes. */
 export function hasUnsavedCoins(): boolean {
-  return unsavedCoins !== 0;
+  return coinWrites.unsavedCoins !== 0;
 }
 
 /** How a change of several keys ended: stored whole, undone whole, or undone only in part. */
@@ -231,13 +233,13 @@ export type WholeChange = "stored" | "undone" | "broken";
  */
 export function storeWhole(keys: readonly ProfileKey[], change: () => void): WholeChange {
   const stored = keys.map((key) => [key, ProfileStore.read(key)] as const);
-  const memory = structuredClone({ ...profile, unsavedCoins });
+  const memory = structuredClone({ ...profile, unsavedCoins: coinWrites.unsavedCoins });
   const refused = refusedWrites();
   change();
   if (refusedWrites() === refused) return "stored";
   const { unsavedCoins: unsaved, ...held } = memory;
   Object.assign(profile, held);
-  unsavedCoins = unsaved;
+  coinWrites.unsavedCoins = unsaved;
   keepCoinsPending();
   updateCoinUI();
   const changed = stored.filter(([key, value]) => ProfileStore.read(key) !== value);

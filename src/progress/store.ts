@@ -4,30 +4,39 @@ import type { ProfileKey } from "./profileKeys";
 
 const device = guardedStore<ProfileKey>("localStorage", () => globalThis.localStorage);
 
-/** Writes refused so far in this run; a change compares the count before and after itself. */
-let refusals = 0;
-/** Writes kept in memory after a refusal, each telling when it is done; oldest first. */
-const pending: (() => boolean)[] = [];
-let retrying = false;
+function defaults() {
+  return {
+    /** Writes refused so far in this run; a change compares the count before and after itself. */
+    refusals: 0,
+    /** Writes kept in memory after a refusal, each telling when it is done; oldest first. */
+    pending: [] as (() => boolean)[],
+    /** While pending writes are being retried, or must not be. */
+    retrying: false,
+    /** How deep this tab is inside changes holding the cross-tab lock. */
+    held: 0,
+  };
+}
+
+const store = defaults();
 
 /** The profile's keys in the device's lasting store. */
 export const ProfileStore: KeyValueStore<ProfileKey> = {
   read: device.read,
   remove(key) {
     const gone = device.remove(key);
-    if (!gone) refusals++;
+    if (!gone) store.refusals++;
     return gone;
   },
   write(key, value) {
     const result = device.write(key, value);
-    if (!result.stored) refusals++;
+    if (!result.stored) store.refusals++;
     else retryPending();
     return result;
   },
 };
 
 export function refusedWrites(): number {
-  return refusals;
+  return store.refusals;
 }
 
 /**
@@ -35,49 +44,46 @@ export function refusedWrites(): number {
  * succeeds, until it answers that it is done.
  */
 export function keepPending(retry: () => boolean): void {
-  pending.push(retry);
+  store.pending.push(retry);
 }
 
 function retryPending(): void {
-  if (retrying || pending.length === 0) return;
-  retrying = true;
+  if (store.retrying || store.pending.length === 0) return;
+  store.retrying = true;
   try {
     // In order: a leaderboard entry waits for the coins of its game.
-    while (pending.length > 0 && pending[0]!()) pending.shift();
+    while (store.pending.length > 0 && store.pending[0]!()) store.pending.shift();
   } finally {
-    retrying = false;
+    store.retrying = false;
   }
 }
 
 /** Runs `fn` with no pending write retried, as while a refused change is being undone. */
 export function withoutRetries<T>(fn: () => T): T {
-  const was = retrying;
-  retrying = true;
+  const was = store.retrying;
+  store.retrying = true;
   try {
     return fn();
   } finally {
-    retrying = was;
+    store.retrying = was;
   }
 }
 
 /** For tests and a relaunch: nothing refused, nothing pending. */
 export function resetStore(): void {
-  refusals = 0;
-  pending.length = 0;
-  retrying = false;
+  Object.assign(store, defaults());
 }
 
 const LOCK_NAME = "tilvane-profile";
-let held = 0;
 
 function run(change: () => void): void {
-  held++;
+  store.held++;
   try {
     change();
   } catch (error) {
     log.error("Perubahan profil gagal:", error);
   } finally {
-    held--;
+    store.held--;
   }
 }
 
@@ -89,7 +95,7 @@ function run(change: () => void): void {
  */
 export function changeProfile(change: () => void): void {
   const locks = globalThis.navigator?.locks;
-  if (held > 0 || typeof locks?.request !== "function") {
+  if (store.held > 0 || typeof locks?.request !== "function") {
     run(change);
     return;
   }
