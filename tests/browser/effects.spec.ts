@@ -100,16 +100,30 @@ test("a second clear's flash, praise and score pop run like the first", async ({
   const praise = page.locator(".praise");
   const score = page.locator("[data-score]");
   // The gold flash over the top row: one element laid over the row's ten cells.
-  const rowFlash = async () => {
-    const flashes = page.locator(".fx-line");
-    const playing_ = [];
-    for (const flash of await flashes.all()) {
-      const p = await playing(flash);
-      if (p.state === "running")
-        playing_.push({ ...p, area: await flash.evaluate((el) => el.style.gridArea) });
-    }
-    return playing_;
-  };
+  // Read in one step, so a loaded machine's round trips do not age the times it reads.
+  const rowFlash = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>(".fx-line")].flatMap((el) => {
+        const mine = document
+          .getAnimations()
+          .filter(
+            (a) =>
+              (a.effect as KeyframeEffect | null)?.target === el &&
+              !(a.effect as KeyframeEffect).pseudoElement,
+          );
+        const first = mine[0];
+        return first?.playState === "running"
+          ? [
+              {
+                count: mine.length,
+                state: first.playState,
+                time: Number(first.currentTime),
+                area: el.style.gridArea,
+              },
+            ]
+          : [];
+      }),
+    );
 
   for (let col = 0; col < 9; col++) await dragFirstPieceTo(page, col);
   await settled(score);
@@ -130,12 +144,12 @@ test("a second clear's flash, praise and score pop run like the first", async ({
   // The same row again: every effect starts again from its beginning.
   for (let col = 0; col < 9; col++) await dragFirstPieceTo(page, col);
   await dragFirstPieceTo(page, 9);
+  const [flash] = await rowFlash();
   await expect(score).toHaveText("Score: 200");
   expect(await playing(score)).toMatchObject({ count: 1, state: "running" });
   const second = await playing(praise);
   expect(second).toMatchObject({ count: 1, state: "running" });
   expect(second.time).toBeLessThan(1200);
-  const [flash] = await rowFlash();
   expect(flash).toMatchObject({ count: 1, state: "running", area: "1 / 1 / span 1 / span 10" });
   expect(flash!.time).toBeLessThan(400);
   // At 30% of its 1.2 s the banner is fully shown.
