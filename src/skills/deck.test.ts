@@ -42,8 +42,8 @@ const marks = (id: string) => ({
   glow: card(id).classList.contains("equipped"),
 });
 
-function launchWith(stored: Record<string, string>): void {
-  freshApp({ stored });
+function launchWith(stored: Record<string, string>) {
+  return freshApp({ stored });
 }
 
 function openDeck(): void {
@@ -197,6 +197,32 @@ describe("equipping", () => {
     pressFace("bomb_gift");
     expect(localStorage.getItem("equipped_skills")).toBe("[]");
     expect(counter()).toBe("Slot Terpakai: 0 / 1");
+  });
+
+  it("keeps the stored choice when the store refuses it, and says so", () => {
+    const storage = launchWith({
+      owned_skills: '["bomb_gift","time_wizard"]',
+      equipped_skills: '["bomb_gift"]',
+    });
+    openDeck();
+    storage.refuse = true;
+    pressFace("bomb_gift");
+    expect(popup()).toEqual({
+      title: "⚠️ GAGAL MENYIMPAN",
+      message: "Pilihan kartu tidak berubah.\nPenyimpanan perangkat penuh atau tidak bisa dipakai.",
+    });
+    closePopup();
+    expect(marks("bomb_gift")).toEqual({ lock: null, badge: "DIPAKAI", glow: true });
+    expect(counter()).toBe("Slot Terpakai: 1 / 1");
+    expect(profile.equippedSkills).toEqual(["bomb_gift"]);
+    expect(localStorage.getItem("equipped_skills")).toBe('["bomb_gift"]');
+
+    // Once the store takes writes again, the same press goes through.
+    storage.refuse = false;
+    pressFace("bomb_gift");
+    expect(popup()).toBeNull();
+    expect(localStorage.getItem("equipped_skills")).toBe("[]");
+    expect(marks("bomb_gift")).toEqual({ lock: null, badge: null, glow: false });
   });
 
   it("refuses an active card into the one slot a passive holds with SLOT PENUH, not BATAS TERCAPAI", () => {

@@ -1,5 +1,6 @@
 import { findSkillCard, type SkillId } from "../cards/catalogue";
 import { groupNumber } from "../platform/format";
+import { log } from "../platform/log";
 import { hideCoinBadge } from "../progress/coins.view";
 import { profile } from "../progress/profile";
 import { changeProfile, ProfileStore } from "../progress/store";
@@ -53,6 +54,11 @@ export function closeSkillModal(): void {
 
 /** The equip toggle of a card face. */
 export function pressCard(id: SkillId): void {
+  // Judged and stored under the profile's lock, so a press waits for another tab's change.
+  changeProfile(() => toggleCard(id));
+}
+
+function toggleCard(id: SkillId): void {
   const outcome = toggleEquip(id, {
     owned: profile.ownedSkills,
     equipped: profile.equippedSkills,
@@ -72,9 +78,19 @@ export function pressCard(id: SkillId): void {
       );
       return;
     case "changed":
+      // A choice the store refuses is not taken: the deck keeps showing what the next launch will.
+      if (!ProfileStore.write("equipped_skills", JSON.stringify(outcome.equipped)).stored) {
+        log.warn("Pilihan kartu tidak tersimpan:", id);
+        showPopup(
+          "⚠️ GAGAL MENYIMPAN",
+          "Pilihan kartu tidak berubah.\nPenyimpanan perangkat penuh atau tidak bisa dipakai.",
+        );
+        return;
+      }
       profile.equippedSkills = outcome.equipped;
-      changeProfile(() => ProfileStore.write("equipped_skills", JSON.stringify(outcome.equipped)));
-      openSkillModal();
+      // The deck may have been closed while the lock was waited for.
+      if (isOverlayShown("deck")) openSkillModal();
+      else initUltimateUI();
   }
 }
 
