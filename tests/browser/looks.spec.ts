@@ -309,3 +309,36 @@ test("a five-digit score on a narrow phone stays clear of the next piece", async
     expect(text.left, where).toBeGreaterThanOrEqual(0);
   }
 });
+
+for (const size of PHONES) {
+  test(`at ${size.width}×${size.height} the armed trash's and bomb's "❌ Batal" stay inside their buttons`, async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Math.random = () => 0.01;
+      localStorage.setItem("owned_skills", '["starter_pack"]');
+      localStorage.setItem("equipped_skills", '["starter_pack"]');
+    });
+    await skipOnboarding(page);
+    await page.setViewportSize(size);
+    await page.clock.install({ time: new Date("2025-03-01T10:00:00") });
+    await openApp(page);
+    await page.clock.pauseAt(new Date("2025-03-01T10:01:00"));
+    await enterClassic(page);
+    await expect(page.locator("[data-score]")).toHaveText("Score: 500");
+    for (const tool of ["trash", "bomb"]) {
+      const button = page.locator(`[data-tool="${tool}"]`);
+      await button.click();
+      await expect(button).toHaveText("❌ Batal");
+      await settle(page);
+      const drawn = await textBox(button);
+      const outline = await box(button);
+      const where = `${tool} at ${size.width}×${size.height}`;
+      expect(drawn.left, where).toBeGreaterThanOrEqual(outline.x);
+      expect(drawn.right, where).toBeLessThanOrEqual(outline.x + outline.width);
+      expect(drawn.top, where).toBeGreaterThanOrEqual(outline.y);
+      expect(drawn.bottom, where).toBeLessThanOrEqual(outline.y + outline.height);
+      if (tool === "trash") await button.click();
+    }
+  });
+}
