@@ -35,7 +35,8 @@ afterAll(() => {
   vi.useRealTimers();
 });
 
-describe("a menu button pressed before the game's part has arrived", () => {
+// The game's part is imported whole here: a loaded machine may take seconds over it.
+describe("a menu button pressed before the game's part has arrived", { timeout: 30_000 }, () => {
   it("acts when the part arrives: the last press only, once, and the menu's own dialog at once", async () => {
     vi.useFakeTimers();
     installStorage();

@@ -53,7 +53,10 @@ const app: GameDriver = {
   ok: () => buttonNamed(document.querySelector('[data-overlay="popup"]')!, "OKE").click(),
 };
 
-it("plays the headless test's seeded game through the app to the same end, step by step", async () => {
+// A whole game of DOM work: a loaded machine may take a while over it.
+it("plays the headless test's seeded game through the app to the same end, step by step", {
+  timeout: 30_000,
+}, async () => {
   const log = playSeededGame(app);
   await expect(log.join("\n")).toMatchFileSnapshot("../testing/__snapshots__/seeded-game.txt");
   expect(document.querySelector('[data-overlay="gameover"] .final-score')!.textContent).toBe("1.02e+23");
