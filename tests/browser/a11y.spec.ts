@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { dateText } from "../../src/platform/date";
-import { dragFirstPieceTo, enterClassic, openApp, seedRandom, skipOnboarding } from "./fixtures";
+import { dragFirstPieceTo, enterClassic, openApp, seedRandom, settle, skipOnboarding } from "./fixtures";
 
 const T0 = new Date("2025-03-01T10:00:00");
 const overlay = (page: Page, id: string) => page.locator(`[data-overlay="${id}"]`);
@@ -41,14 +41,7 @@ async function openChecked(page: Page, onboarding: boolean) {
   const found: string[] = [];
   const check = async (where: string) => {
     // Dialogs pop in: look once their entrance is over.
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
-          .map((a) => a.finished),
-      ),
-    );
+    await settle(page);
     found.push(...(await seriousViolations(page, where)));
   };
   const back = () => page.keyboard.press("Escape");

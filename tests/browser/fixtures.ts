@@ -212,3 +212,46 @@ export async function enterClassic(page: Page, press: "click" | "tap" = "click")
     .locator("[data-board]")
     .evaluate((board) => Promise.all(board.getAnimations().map((a) => a.finished)));
 }
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The element's box as drawn; an element that is not drawn fails the test. */
+export async function box(locator: Locator): Promise<Box> {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error("element is not drawn");
+  return b;
+}
+
+/**
+ * Waits for every running effect (board pop-in, dialog pop-in, row slides, a reveal) to end; the
+ * backgrounds' endless loops never do, and move nothing that is measured.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => null)),
+    ),
+  );
+}
+
+/**
+ * A seeded source with a queue in front of it: what the test pushes onto `__forced` is drawn
+ * first, so chosen draws (a spin's reels) are fixed and everything else stays seeded.
+ */
+export async function seededWithQueue(page: Page, seed = 7): Promise<void> {
+  await seedRandom(page, seed);
+  await page.addInitScript(() => {
+    const seeded = Math.random;
+    const forced: number[] = [];
+    (window as unknown as { __forced: number[] }).__forced = forced;
+    Math.random = () => forced.shift() ?? seeded();
+  });
+}

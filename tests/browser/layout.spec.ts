@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, type TestInfo, test } from "@playwright/test";
-import { openApp, restingDrag, skipOnboarding } from "./fixtures";
+import { type Box, box, openApp, restingDrag, settle, skipOnboarding } from "./fixtures";
 
 // Small and turned phones. Each case names whether the score, next piece and clock stack
 // (tall enough) or share one row (short screens).
@@ -20,19 +20,6 @@ const LONGEST_LABELS = {
 } as const;
 const OTHER_LABELS = ["💣 Bomb (12)", "💣 Habis", "❌ Batal", "⚡ AKTIFKAN", "❄ TIME STOP", "❌ HABIS"];
 
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function box(locator: Locator): Promise<Box> {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error("element is not drawn");
-  return b;
-}
-
 function inside(b: Box, page: Page): boolean {
   const v = page.viewportSize();
   if (!v) throw new Error("no viewport");
@@ -43,21 +30,6 @@ function inside(b: Box, page: Page): boolean {
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   const v = page.viewportSize();
   await page.screenshot({ path: info.outputPath(`${name}-${v?.width}x${v?.height}.png`) });
-}
-
-/**
- * Waits for every running effect (board pop-in, dialog pop-in, row slides) to settle; the
- * backgrounds' endless loops never do, and move nothing that is measured.
- */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => null)),
-    ),
-  );
 }
 
 /** A finger drags up from a point and rests before lifting, so that no fling carries the scroll on. */

@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import {
+  type Box,
+  box,
   cellCentre,
   centreOf,
   dragTo,
@@ -7,7 +9,8 @@ import {
   fixRandom,
   openApp,
   pointerFor,
-  seedRandom,
+  seededWithQueue,
+  settle,
   skipOnboarding,
 } from "./fixtures";
 import { colourAt, isGold } from "./pixels";
@@ -17,19 +20,6 @@ const PHONES = [
   { width: 390, height: 844 },
   { width: 320, height: 480 },
 ] as const;
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function box(locator: Locator): Promise<Box> {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error("not drawn");
-  return b;
-}
 
 function overlap(a: Box, b: Box): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -52,17 +42,6 @@ function textBox(locator: Locator): Promise<{ left: number; right: number; top: 
     const r = range.getBoundingClientRect();
     return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
   });
-}
-
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => null)),
-    ),
-  );
 }
 
 for (const size of PHONES) {
@@ -118,12 +97,8 @@ for (const size of PHONES) {
 
 /** A game with the gambling card, its spin forced to 7-7-7, run to the bonus round's start. */
 async function bonusRound(page: Page): Promise<void> {
-  await seedRandom(page, 7);
+  await seededWithQueue(page);
   await page.addInitScript(() => {
-    const seeded = Math.random;
-    const forced: number[] = [];
-    (window as unknown as { __forced: number[] }).__forced = forced;
-    Math.random = () => forced.shift() ?? seeded();
     localStorage.setItem("owned_skills", '["lets_go_gambling"]');
     localStorage.setItem("equipped_skills", '["lets_go_gambling"]');
   });

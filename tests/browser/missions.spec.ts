@@ -7,6 +7,7 @@ import {
   fixRandom,
   openApp,
   restingDrag,
+  settle,
   skipOnboarding,
 } from "./fixtures";
 
@@ -85,14 +86,7 @@ test("the day's missions finished in play light the chest; the claim reveals ten
     ...Array(7).fill("DUPLIKAT"),
   ]);
   // The reveal's effects end; the menu's background loops never do.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished),
-    ),
-  );
+  await settle(page);
   for (const card of await cards.all()) await expect(card).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("player_coins"))).toBe("14000");
 

@@ -1,21 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, seedRandom, skipOnboarding } from "./fixtures";
+import { openApp, seededWithQueue, skipOnboarding } from "./fixtures";
 
 const SHOTS = process.env.SLOT_SHOTS; // a folder to put screenshots in, when looking at the layout
-
-/**
- * A seeded source with a queue in front of it: what the test pushes onto `__forced` is drawn
- * first, so the spin's three results are fixed and everything else stays seeded.
- */
-async function seededWithQueue(page: Page): Promise<void> {
-  await seedRandom(page, 7);
-  await page.addInitScript(() => {
-    const seeded = Math.random;
-    const forced: number[] = [];
-    (window as unknown as { __forced: number[] }).__forced = forced;
-    Math.random = () => forced.shift() ?? seeded();
-  });
-}
 
 async function gamblingGame(page: Page): Promise<void> {
   await seededWithQueue(page);
