@@ -97,12 +97,19 @@ export function fits(board: Board, shape: Shape, row: number, col: number): bool
   return true;
 }
 
+/** The first place, row by row from the top, where the shape fits; null where none does. */
+export function firstFit(board: Board, shape: Shape): [number, number] | null {
+  const height = shape.length;
+  const width = shape[0]?.length ?? 0;
+  for (let row = 0; row + height <= BOARD_SIZE; row++) {
+    for (let col = 0; col + width <= BOARD_SIZE; col++) if (fits(board, shape, row, col)) return [row, col];
+  }
+  return null;
+}
+
 /** Whether `shape` fits anywhere on the board. */
 export function fitsSomewhere(board: Board, shape: Shape): boolean {
-  for (let row = 0; row < BOARD_SIZE; row++) {
-    for (let col = 0; col < BOARD_SIZE; col++) if (fits(board, shape, row, col)) return true;
-  }
-  return false;
+  return firstFit(board, shape) !== null;
 }
 
 export interface CompleteLines {

@@ -16,8 +16,8 @@ import { BOARD_SIZE, type Board, completeLines, type PieceColor } from "./board"
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { gameTimeout } from "./gameTimers";
-import { describeTraySoon } from "./labels";
 import { cellLabel } from "./labels.rules";
+import { describeTraySoon } from "./labels.view";
 
 // The looks a board cell can carry. Content (filled and its colour) follows the board entry;
 // the others are passing marks, except the bonus tint, which marks the round and so outlives

@@ -106,18 +106,30 @@ export function createGhost(shape: Shape, color: PieceColor): void {
   drag.ghostY = Number.NaN;
 }
 
+/** Takes a piece up with its ghost shown; `pointerId` null for the keyboard's hold. */
+export function holdPiece(piece: TrayPiece, pointerId: number | null): void {
+  drag.draggingBlock = piece;
+  drag.draggingShape = piece.shape;
+  drag.draggingColor = piece.color;
+  drag.pointerId = pointerId;
+  createGhost(piece.shape, piece.color);
+  gameView.ghost.hidden = false;
+}
+
+/** Moves the held piece's ghost as a pointer over board cell (row, col) would. */
+export function moveGhostToCell(row: number, col: number): void {
+  const rect = gameView.board.getBoundingClientRect();
+  const size = rect.width / BOARD_SIZE;
+  onDragMove({ clientX: rect.left + (col + 0.5) * size, clientY: rect.top + (row + 0.5) * size });
+}
+
 export function startDrag(piece: TrayPiece, press: PointerEvent): void {
   press.preventDefault();
   if (trash.trashMode) {
     discardByPress(piece);
     return;
   }
-  drag.draggingBlock = piece;
-  drag.draggingShape = piece.shape;
-  drag.draggingColor = piece.color;
-  drag.pointerId = press.pointerId;
-  createGhost(piece.shape, piece.color);
-  gameView.ghost.hidden = false;
+  holdPiece(piece, press.pointerId);
   onDragMove(press);
   capture(press.pointerId);
   listen();

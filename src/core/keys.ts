@@ -6,17 +6,16 @@
 import { announce } from "../ui/announce";
 import { topOverlay } from "../ui/overlays";
 import { activeScreen } from "../ui/screens";
-import { BOARD_SIZE, fits } from "./board";
+import { BOARD_SIZE, firstFit, fits } from "./board";
 import { onBoardClick, pressBomb, previewBomb } from "./bomb";
 import { bomb } from "./bomb.state";
-import { cleanupDrag, createGhost, drag, onDragMove } from "./drag";
+import { cleanupDrag, drag, holdPiece, moveGhostToCell } from "./drag";
 import { dropPiece } from "./drop";
 import { game } from "./game";
-import { gameView } from "./game.view";
-import { firstFit, SAY } from "./labels.rules";
+import { SAY } from "./labels.rules";
 import { discardByPress, discardByRelease, pressTrash, trash } from "./trash";
 import { type TrayPiece, tray } from "./tray";
-import { pieceElement, trayPieceOf } from "./tray.view";
+import { focusTrayPiece } from "./tray.view";
 import { pressUndo } from "./undo";
 
 function defaults() {
@@ -58,9 +57,7 @@ function heldPiece(): TrayPiece | null {
 
 /** The ghost over board cell (row, col), drawn by the drag's own move, and said aloud. */
 function showHeld(piece: TrayPiece): void {
-  const rect = gameView.board.getBoundingClientRect();
-  const size = rect.width / BOARD_SIZE;
-  onDragMove({ clientX: rect.left + (keys.col + 0.5) * size, clientY: rect.top + (keys.row + 0.5) * size });
+  moveGhostToCell(keys.row, keys.col);
   announce("place", SAY.held(keys.row, keys.col, fits(game.boardState, piece.shape, keys.row, keys.col)));
 }
 
@@ -71,12 +68,7 @@ function pickUp(piece: TrayPiece): void {
     return;
   }
   stopAiming();
-  drag.draggingBlock = piece;
-  drag.draggingShape = piece.shape;
-  drag.draggingColor = piece.color;
-  drag.pointerId = null;
-  createGhost(piece.shape, piece.color);
-  gameView.ghost.hidden = false;
+  holdPiece(piece, null);
   keys.held = piece;
   // Where it first fits, or the top-left corner when it fits nowhere.
   [keys.row, keys.col] = firstFit(game.boardState, piece.shape) ?? [0, 0];
@@ -90,9 +82,7 @@ function putBack(): void {
 
 /** Focus on the tray piece now in slot `index` (or the last), since a drop takes its button away. */
 function focusSlot(index: number): void {
-  const piece = tray.pieces[Math.min(index, tray.pieces.length - 1)];
-  const el = piece ? pieceElement(piece) : undefined;
-  el?.focus({ preventScroll: true });
+  focusTrayPiece(tray.pieces[Math.min(index, tray.pieces.length - 1)]);
 }
 
 function letGo(piece: TrayPiece): void {
@@ -139,13 +129,15 @@ function armBomb(): void {
   if (bomb.bombMode) startAiming();
 }
 
-function onKey(event: KeyboardEvent): void {
-  if (event.defaultPrevented || event.isComposing || event.altKey || event.ctrlKey || event.metaKey) return;
-  if (activeScreen() !== "game" || !game.running || topOverlay() !== null) return;
+/**
+ * One key press (`key` as the browser names it), with the tray piece whose button has focus;
+ * whether the game took it, so that it does nothing else.
+ */
+export function handleKey(key: string, focused: TrayPiece | undefined): boolean {
+  if (activeScreen() !== "game" || !game.running || topOverlay() !== null) return false;
   // A finger's drag has the board until it ends.
-  if (drag.draggingBlock && drag.pointerId !== null) return;
+  if (drag.draggingBlock && drag.pointerId !== null) return false;
   if (keys.aiming && !bomb.bombMode) stopAiming();
-  const key = event.key;
   const piece = heldPiece();
   const move = MOVES[key];
   let handled = true;
@@ -178,13 +170,11 @@ function onKey(event: KeyboardEvent): void {
   } else if (key >= "1" && key <= "3") {
     const chosen = tray.pieces[Number(key) - 1];
     if (chosen) {
-      pieceElement(chosen)?.focus({ preventScroll: true });
+      focusTrayPiece(chosen);
       pickUp(chosen);
     }
-  } else if ((key === "Enter" || key === " ") && event.target instanceof Element) {
-    const chosen = trayPieceOf(event.target);
-    if (chosen) pickUp(chosen);
-    else handled = false;
+  } else if ((key === "Enter" || key === " ") && focused) {
+    pickUp(focused);
   } else if (move && bomb.bombMode) {
     startAiming();
   } else if (key === "b" || key === "B") armBomb();
@@ -192,16 +182,5 @@ function onKey(event: KeyboardEvent): void {
   else if (key === "u" || key === "U") pressUndo();
   else handled = false;
 
-  // Taken keys do nothing else: Escape here is not the back button, Enter not a button's press.
-  if (handled) event.preventDefault();
-}
-
-let bound = false;
-
-/** The game's key handler, before the page's own (the back button's Escape among them). */
-export function initKeys(): void {
-  resetKeys();
-  if (bound) return;
-  bound = true;
-  window.addEventListener("keydown", onKey, { capture: true });
+  return handled;
 }

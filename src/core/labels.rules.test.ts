@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { boardOf, EMPTY_ROWS } from "../testing/boards";
-import { parseShape, SHAPES, shapeText } from "./board";
-import { cellLabel, fitsAnywhere, pieceLabel, SAY, shapeWords } from "./labels.rules";
+import { firstFit, fitsSomewhere, parseShape, SHAPES, shapeText } from "./board";
+import { cellLabel, pieceLabel, SAY, shapeWords } from "./labels.rules";
 import { BONUS_SHAPES } from "./pieces";
 
 describe("the words a screen reader says", () => {
@@ -37,8 +37,9 @@ describe("the words a screen reader says", () => {
     const rows = EMPTY_ROWS.map(() => "XXXXXXXXXX");
     rows[9] = "XXXXXXXXX.";
     const board = boardOf(rows);
-    expect(fitsAnywhere(board, parseShape("X"))).toBe(true);
-    expect(fitsAnywhere(board, parseShape("XX"))).toBe(false);
+    expect(fitsSomewhere(board, parseShape("X"))).toBe(true);
+    expect(firstFit(board, parseShape("X"))).toEqual([9, 9]);
+    expect(fitsSomewhere(board, parseShape("XX"))).toBe(false);
     expect(pieceLabel(parseShape("XX"), "yellow", false)).toBe(
       "balok 2 lurus mendatar, kuning, tidak muat di mana pun",
     );

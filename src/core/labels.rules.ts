@@ -83,21 +83,6 @@ export function shapeWords(shape: Shape): string {
   return `balok ${cells}${name ? ` ${name}` : ""}, ${height} baris ${width} kolom: ${rows}`;
 }
 
-/** The first place, row by row from the top, where the shape fits; null where none does. */
-export function firstFit(board: Board, shape: Shape): [number, number] | null {
-  const height = shape.length;
-  const width = shape[0]?.length ?? 0;
-  for (let row = 0; row + height <= BOARD_SIZE; row++) {
-    for (let col = 0; col + width <= BOARD_SIZE; col++) if (fits(board, shape, row, col)) return [row, col];
-  }
-  return null;
-}
-
-/** Whether the shape fits anywhere on the board. */
-export function fitsAnywhere(board: Board, shape: Shape): boolean {
-  return firstFit(board, shape) !== null;
-}
-
 export const FITS_WORDS = { yes: "bisa dipasang", no: "tidak muat di mana pun" } as const;
 
 /** A tray piece's name: its shape, its colour, and, once known, whether it fits. */

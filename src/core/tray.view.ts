@@ -3,8 +3,8 @@ import { fitsSomewhere, type PieceColor, type Shape, shapeText, shapeWidth } fro
 import { afterDrop } from "./dropFrame";
 import { game } from "./game";
 import { gameView } from "./game.view";
-import { describeTraySoon } from "./labels";
 import { pieceLabel } from "./labels.rules";
+import { describeTraySoon } from "./labels.view";
 import type { TrayPiece } from "./pieces";
 import { TRAY_SIZE, tray } from "./tray";
 
@@ -102,6 +102,12 @@ export function shrinkPiece(piece: TrayPiece): void {
 }
 
 /** The tray piece drawn by `el` (or one of its cells), if it is still in the tray. */
+/** Focus on a tray piece's button, without scrolling the page to it. */
+export function focusTrayPiece(piece: TrayPiece | undefined): void {
+  const el = piece ? pieceElement(piece) : undefined;
+  el?.focus({ preventScroll: true });
+}
+
 export function trayPieceOf(el: Element | null): TrayPiece | undefined {
   const pieceEl = el?.closest("[data-tray-piece]");
   if (!pieceEl) return undefined;

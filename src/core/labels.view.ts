@@ -1,8 +1,8 @@
 import { whenIdle } from "../platform/timers";
-import { type PieceColor, parseShape, type Shape } from "./board";
+import { fitsSomewhere, type PieceColor, parseShape, type Shape } from "./board";
 import { game } from "./game";
 import { gameView } from "./game.view";
-import { fitsAnywhere, pieceLabel } from "./labels.rules";
+import { pieceLabel } from "./labels.rules";
 
 // Whether a tray piece fits anywhere is said in its name. It is worked out when the browser is
 // idle after the board or the tray changed, never in the frame of a drop or a move.
@@ -38,7 +38,7 @@ export function describeTray(): void {
   for (const el of gameView.tray.children) {
     if (!(el instanceof HTMLElement) || el.dataset.shape === undefined) continue;
     const shape = shapeOf(el.dataset.shape);
-    const label = pieceLabel(shape, el.dataset.color as PieceColor, fitsAnywhere(game.boardState, shape));
+    const label = pieceLabel(shape, el.dataset.color as PieceColor, fitsSomewhere(game.boardState, shape));
     if (el.getAttribute("aria-label") !== label) el.setAttribute("aria-label", label);
   }
 }
