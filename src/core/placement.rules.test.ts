@@ -1,22 +1,9 @@
 // What a drop does, worked out on plain state with no page: boards written as ten strings.
 import { describe, expect, it } from "vitest";
 import type { SkillId } from "../cards/catalogue";
-import { boardOf, CROSS_BUT_CORNER, EMPTY_ROWS } from "../testing/boards";
+import { boardOf, CROSS_BUT_CORNER, DIAGONALS_BUT_CORNER, EMPTY_ROWS } from "../testing/boards";
 import { parseShape } from "./board";
 import { linesCompletedBy, type PlacementState, placementOutcome } from "./placement.rules";
-
-const DIAGONALS = [
-  ".........X",
-  ".X......X.",
-  "..X....X..",
-  "...X..X...",
-  "....XX....",
-  "....XX....",
-  "...X..X...",
-  "..X....X..",
-  ".X......X.",
-  "X........X",
-];
 
 function state(rows: string[], equipped: SkillId[] = [], more: Partial<PlacementState> = {}): PlacementState {
   return { board: boardOf(rows), score: 0, isBonusRound: false, bonusRoundScore: 0, equipped, ...more };
@@ -36,7 +23,7 @@ describe("a placement's outcome", () => {
   });
 
   it("clears both diagonals at once; on an even board they share no cell", () => {
-    const outcome = placementOutcome(state(DIAGONALS), parseShape("X"), 0, 0, "blue");
+    const outcome = placementOutcome(state(DIAGONALS_BUT_CORNER), parseShape("X"), 0, 0, "blue");
     expect(outcome).toMatchObject({ lines: 2, points: 200 });
     expect(outcome.cleared).toHaveLength(20);
   });

@@ -2,7 +2,7 @@
 
 import { describe, expect, it, vi } from "vitest";
 import { useFreshApp } from "../testing/app";
-import { CROSS_BUT_CORNER } from "../testing/boards";
+import { CROSS_BUT_CORNER, DIAGONALS_BUT_CORNER } from "../testing/boards";
 import { setBoard, startClassic } from "../testing/game";
 import { parseShape } from "./board";
 import { gamble } from "./gamble";
@@ -38,18 +38,7 @@ describe("placing a piece", () => {
 
   it("clears both diagonals", () => {
     startClassic();
-    setBoard([
-      ".........X",
-      ".X......X.",
-      "..X....X..",
-      "...X..X...",
-      "....XX....",
-      "....XX....",
-      "...X..X...",
-      "..X....X..",
-      ".X......X.",
-      "X........X",
-    ]);
+    setBoard(DIAGONALS_BUT_CORNER);
     placeBlock(parseShape("X"), 0, 0, "blue");
     expect(gameView.score.textContent).toBe("Score: 200");
     expect(filledCells()).toBe(0);

@@ -12,3 +12,17 @@ export const FULL_ROWS: string[] = Array.from({ length: 10 }, () => "XXXXXXXXXX"
 
 /** Row 0 and column 0 full but for the corner: a single cell there completes both. */
 export const CROSS_BUT_CORNER: string[] = [".XXXXXXXXX", ...Array.from({ length: 9 }, () => "X.........")];
+
+/** Both main diagonals but the top-left corner: one cell there completes the main diagonal. */
+export const DIAGONALS_BUT_CORNER: string[] = [
+  ".........X",
+  ".X......X.",
+  "..X....X..",
+  "...X..X...",
+  "....XX....",
+  "....XX....",
+  "...X..X...",
+  "..X....X..",
+  ".X......X.",
+  "X........X",
+];
