@@ -317,3 +317,39 @@ for (const size of PHONES) {
     }
   });
 }
+
+for (const size of PHONES) {
+  test(`in a bonus round at ${size.width}×${size.height} a placed gold cell in a line a drop would clear is marked like any other`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await bonusRound(page);
+    const goldPiece = page.locator('[data-tray-piece][data-color="gold"]').first();
+    const pointer = await pointerFor(page, true);
+    await dragTo(pointer, await centreOf(goldPiece), await cellCentre(page, 4, 2), 4);
+    await page.clock.runFor(1000);
+    const [marked, plain] = await page.locator("[data-cell].filled").all();
+    if (!marked || !plain) throw new Error("the piece did not land");
+    await expect(marked).toHaveAttribute("data-color", "gold");
+    // The drag's preview marks the cells of a line the drop would complete; here one is marked by hand.
+    await marked.evaluate((el) => el.setAttribute("data-preview", ""));
+    await settle(page);
+    const look = (cell: Locator) =>
+      cell.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return {
+          veil: s.backgroundImage.startsWith("linear-gradient(rgba(255, 255, 255, 0.45)"),
+          edge: s.boxShadow,
+        };
+      });
+    const seen = await look(marked);
+    expect(seen.veil).toBe(true);
+    expect(seen.edge).toContain("rgb(255, 255, 255) 0px 0px 0px 2px inset");
+    expect((await look(plain)).veil).toBe(false);
+    const [a, b] = [await centreOf(marked), await centreOf(plain)];
+    const [lit, unlit] = [await colourAt(page, a.x, a.y), await colourAt(page, b.x, b.y)];
+    // Brighter than its neighbour, and still gold under the veil, not a grey hole.
+    expect(luminance(lit), `${lit} against ${unlit}`).toBeGreaterThan(luminance(unlit) + 8);
+    expect(lit[0] - lit[2], `${lit}`).toBeGreaterThan(50);
+  });
+}
