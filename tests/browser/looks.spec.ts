@@ -353,3 +353,35 @@ for (const size of PHONES) {
     expect(lit[0] - lit[2], `${lit}`).toBeGreaterThan(50);
   });
 }
+
+test("in the bonus round's gold the armed trash and bomb still read red", async ({ page }) => {
+  await page.addInitScript(() => {
+    Math.random = () => 0.01;
+    localStorage.setItem("owned_skills", '["starter_pack"]');
+    localStorage.setItem("equipped_skills", '["starter_pack"]');
+  });
+  await skipOnboarding(page);
+  await page.clock.install({ time: new Date("2025-03-01T10:00:00") });
+  await openApp(page);
+  await page.clock.pauseAt(new Date("2025-03-01T10:01:00"));
+  await enterClassic(page);
+  // The theme alone: a bonus round with points enough for both tools takes a long game to reach.
+  await page.evaluate(() => document.body.classList.add("bonus-theme"));
+  const red = ([r, g, b]: [number, number, number]) => r > 180 && g < 110 && b < 110;
+  for (const tool of ["trash", "bomb"]) {
+    const button = page.locator(`[data-tool="${tool}"]`);
+    const plain = await box(button);
+    const at = { x: plain.x + 6, y: plain.y + plain.height / 2 };
+    expect(red(await colourAt(page, at.x, at.y)), `${tool} unarmed`).toBe(false);
+    await button.click();
+    await expect(button).toHaveText("❌ Batal");
+    // The bomb's countdown dims the screen first; then it pulses, read at rest.
+    if (tool === "bomb") await page.clock.runFor(2500);
+    await button.evaluate((el) => {
+      for (const a of el.getAnimations()) a.pause();
+    });
+    const colour = await colourAt(page, at.x, at.y);
+    expect(red(colour), `${tool} armed: ${colour}`).toBe(true);
+    if (tool === "trash") await button.click();
+  }
+});
