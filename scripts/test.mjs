@@ -67,7 +67,8 @@ const androidTally = (() => {
   rmSync("test-results/android.tap", { force: true });
   const testsOk = run("android", "node", [
     "--test",
-    "--test-reporter=spec",
+    // The same TAP report on the terminal and in the file the tally reads.
+    "--test-reporter=tap",
     "--test-reporter-destination=stdout",
     "--test-reporter=tap",
     "--test-reporter-destination=test-results/android.tap",

@@ -135,7 +135,8 @@ for (const size of PHONES) {
     // The two bonus pieces of the tray and the next one are drawn gold.
     const goldPiece = page.locator('[data-tray-piece][data-color="gold"]').first();
     const goldCell = goldPiece.locator(".piece-cell.filled").first();
-    // Sampled until the tray's spawn pop has run its course, which a loaded machine draws late.
+    // Measured once the tray's spawn pop has run its course: mid-pop the cell stands elsewhere.
+    await goldPiece.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     const at = await centreOf(goldCell);
     await expect.poll(async () => isGold(await colourAt(page, at.x, at.y))).toBe(true);
     const next = await centreOf(page.locator("[data-next] .piece-cell.filled").first());
