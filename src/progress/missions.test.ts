@@ -5,7 +5,8 @@ import { launch } from "../shell/launch";
 import { freshApp } from "../testing/app";
 import type { MemoryStorage } from "../testing/memoryStorage";
 import { isOverlayShown } from "../ui/overlays";
-import { missions, openMissionModal, updateMissionProgress } from "./missions";
+import { missions, updateMissionProgress } from "./missions";
+import { openMissionModal } from "./missions.dialog";
 import { freshMissions, type Mission } from "./missions.rules";
 
 const NOW = new Date(2027, 2, 10, 21, 0);

@@ -1,6 +1,5 @@
 import { dateText } from "../platform/date";
 import { afterNextFrame } from "../platform/timers";
-import { hideOverlay, showOverlay } from "../ui/overlays";
 import {
   addProgress,
   allCompleted,
@@ -9,7 +8,7 @@ import {
   missionsForToday,
   parseMissions,
 } from "./missions.rules";
-import { fillMissionModal, fillMissionTracker, setChestBadge } from "./missions.view";
+import { fillMissionTracker, setChestBadge } from "./missions.view";
 import { ProfileStore } from "./store";
 
 export type { Mission, MissionType } from "./missions.rules";
@@ -103,13 +102,4 @@ export function renderGameMissions(): void {
 
 export function checkMissionNotification(): void {
   setChestBadge(allCompleted(missions.dailyMissions));
-}
-
-export function openMissionModal(): void {
-  fillMissionModal(missions.dailyMissions);
-  showOverlay("missions");
-}
-
-export function closeMissionModal(): void {
-  hideOverlay("missions");
 }

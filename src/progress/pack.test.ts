@@ -6,7 +6,7 @@ import { freshApp } from "../testing/app";
 import type { MemoryStorage } from "../testing/memoryStorage";
 import { scriptedRandom } from "../testing/scripted";
 import { isOverlayShown } from "../ui/overlays";
-import { openMissionModal } from "./missions";
+import { openMissionModal } from "./missions.dialog";
 import { freshMissions } from "./missions.rules";
 import { profile } from "./profile";
 
@@ -275,6 +275,7 @@ describe("the reveal", () => {
       unlockedSlots: 2,
     });
     vi.advanceTimersByTime(2000);
-    expect(cards()).toHaveLength(0);
+    // The new page's pack dialog is not even built: no card of the old reveal shows anywhere.
+    expect(document.querySelectorAll("[data-pack-card]")).toHaveLength(0);
   });
 });

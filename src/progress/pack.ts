@@ -4,9 +4,9 @@ import { random } from "../platform/random";
 import { after, cancelTimeout, type TimerId } from "../platform/timers";
 import { hideOverlay, showOverlay } from "../ui/overlays";
 import { showPopup } from "../ui/popup";
-import { closeMissionModal } from "./missions";
+import { closeMissionModal } from "./missions.dialog";
 import { claimRefused, PACK_SIZE, type PackItem, rollGacha } from "./pack.rules";
-import { packView, renderGachaCard } from "./pack.view";
+import { packResults, renderGachaCard } from "./pack.view";
 import { addCoins, profile, storeWhole, unlockExtraSlot, unlockSkill, unlockVideo } from "./profile";
 import { changeProfile, ProfileStore } from "./store";
 
@@ -82,10 +82,11 @@ export function claimReward(): void {
     closeMissionModal();
     // Everything is granted before the reveal, so closing the app mid-reveal loses nothing.
     resetReveal();
-    packView.results.replaceChildren();
+    const results = packResults();
+    results.replaceChildren();
     showOverlay("pack");
     items.forEach((item, k) => {
-      pack.reveal.push(after(k * REVEAL_STEP_MS, () => renderGachaCard(item, packView.results)));
+      pack.reveal.push(after(k * REVEAL_STEP_MS, () => renderGachaCard(item, results)));
     });
   });
 }

@@ -1,6 +1,7 @@
 import { getTierClass } from "../cards/tiers";
 import { overlayDialog } from "../ui/dialog";
 import { button, h } from "../ui/dom";
+import { type LazyDialog, lazyDialog } from "../ui/lazyDialog";
 import type { PackItem } from "./pack.rules";
 
 interface PackView {
@@ -9,9 +10,20 @@ interface PackView {
   results: HTMLElement;
 }
 
-export let packView: PackView;
+let dialog: LazyDialog<PackView>;
 
-export function buildPackView(onTakeAll: () => void): HTMLElement {
+/** The pack opening's place in the page; it is built at the first pack opened. */
+export function placePackView(onTakeAll: () => void): Node {
+  dialog = lazyDialog("pack", () => buildPackView(onTakeAll));
+  return dialog.place;
+}
+
+/** Where the drawn cards go, in draw order. */
+export function packResults(): HTMLElement {
+  return dialog.view().results;
+}
+
+function buildPackView(onTakeAll: () => void): PackView {
   const results = h("div", { class: "pack-results", data: { packResults: "" } });
   const root = overlayDialog(
     "pack",
@@ -20,8 +32,7 @@ export function buildPackView(onTakeAll: () => void): HTMLElement {
     results,
     h("div", { class: "dialog-actions" }, button("Ambil Semua", onTakeAll, { class: "primary" })),
   );
-  packView = { root, results };
-  return root;
+  return { root, results };
 }
 
 const tierLook = (tier: string): string => `skill-card ${getTierClass(tier)}`;

@@ -2,6 +2,7 @@ import { getTierClass } from "../cards/tiers";
 import { groupNumber } from "../platform/format";
 import { overlayDialog } from "../ui/dialog";
 import { button, h } from "../ui/dom";
+import { type LazyDialog, lazyDialog } from "../ui/lazyDialog";
 
 export interface ShopItemView {
   /** `data-item`: the card id, or "extra" for the slot. */
@@ -17,10 +18,16 @@ export interface ShopItemView {
   readonly onBuy: () => void;
 }
 
-let grid: HTMLElement;
+let dialog: LazyDialog<{ root: HTMLElement; grid: HTMLElement }>;
 
-export function buildShopView(onClose: () => void): HTMLElement {
-  grid = h("div", { class: "shop-grid" });
+/** The shop dialog's place in the page; it is built at its first opening. */
+export function placeShopView(onClose: () => void): Node {
+  dialog = lazyDialog("shop", () => buildShopView(onClose));
+  return dialog.place;
+}
+
+function buildShopView(onClose: () => void): { root: HTMLElement; grid: HTMLElement } {
+  const grid = h("div", { class: "shop-grid" });
   const root = overlayDialog(
     "shop",
     { look: "shop-dialog" },
@@ -29,7 +36,7 @@ export function buildShopView(onClose: () => void): HTMLElement {
     grid,
     h("div", { class: "dialog-actions" }, button("Tutup", onClose, { class: "primary" })),
   );
-  return root;
+  return { root, grid };
 }
 
 function itemView(item: ShopItemView): HTMLElement {
@@ -48,5 +55,5 @@ function itemView(item: ShopItemView): HTMLElement {
 }
 
 export function renderShopGrid(items: readonly ShopItemView[]): void {
-  grid.replaceChildren(...items.map(itemView));
+  dialog.view().grid.replaceChildren(...items.map(itemView));
 }

@@ -2,7 +2,7 @@ import { hideOverlay, showOverlay } from "../ui/overlays";
 import { showPopup } from "../ui/popup";
 import { profile } from "./profile";
 import { VIDEO_LIST } from "./videoCatalogue";
-import { fillCollection, videosView } from "./videos.view";
+import { fillCollection, playerParts } from "./videos.view";
 
 export type { VideoEntry } from "./videoCatalogue";
 export { VIDEO_LIST } from "./videoCatalogue";
@@ -21,7 +21,7 @@ export function openCollectionModal(): void {
 
 /** Plays a clip from its start above the collection; a clip that will not play is not reported. */
 export function playCollectionVideo(src: string): void {
-  const { player, close } = videosView;
+  const { player, close } = playerParts();
   player.src = src;
   if (!player.isConnected) close.parentElement?.before(player);
   close.textContent = "Tutup";

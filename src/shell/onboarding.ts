@@ -5,7 +5,7 @@ import { playSound } from "../ui/audio";
 import { hideOverlay, showOverlay } from "../ui/overlays";
 import { showPopup } from "../ui/popup";
 import { menuView } from "./menu.view";
-import { tutorialView, writeBody, writeDots } from "./onboarding.view";
+import { tutorialParts, writeBody, writeDots } from "./onboarding.view";
 
 export interface TutorialStep {
   readonly title: string;
@@ -74,7 +74,7 @@ export function showTutorialSlide(index: number): void {
   const step = TUTORIAL_STEPS[index];
   if (!step) return;
   onboarding.currentTutIndex = index;
-  const view = tutorialView;
+  const view = tutorialParts();
   view.title.textContent = step.title;
   view.icon.textContent = step.icon;
   writeBody(view.body, step.text);

@@ -1,5 +1,6 @@
 import { overlayDialog } from "../ui/dialog";
 import { button, h } from "../ui/dom";
+import { type LazyDialog, lazyDialog } from "../ui/lazyDialog";
 
 export interface TutorialView {
   root: HTMLElement;
@@ -11,9 +12,20 @@ export interface TutorialView {
   next: HTMLButtonElement;
 }
 
-export let tutorialView: TutorialView;
+let dialog: LazyDialog<TutorialView>;
 
-export function buildTutorialView(onPrev: () => void, onNext: () => void): HTMLElement {
+/** The tutorial's place in the page; it is built at its first showing. */
+export function placeTutorialView(onPrev: () => void, onNext: () => void): Node {
+  dialog = lazyDialog("tutorial", () => buildTutorialView(onPrev, onNext));
+  return dialog.place;
+}
+
+/** The tutorial's parts, for its pages to be written in. */
+export function tutorialParts(): TutorialView {
+  return dialog.view();
+}
+
+function buildTutorialView(onPrev: () => void, onNext: () => void): TutorialView {
   const title = h("h2", { class: "tut-title", attrs: { id: "tut-title" } });
   const icon = h("div", { class: "tut-icon", attrs: { "aria-hidden": "true" } });
   const body = h("p", { class: "tut-body" });
@@ -29,8 +41,7 @@ export function buildTutorialView(onPrev: () => void, onNext: () => void): HTMLE
     dots,
     h("div", { class: "dialog-actions tut-actions" }, prev, next),
   );
-  tutorialView = { root, title, icon, body, dots, prev, next };
-  return root;
+  return { root, title, icon, body, dots, prev, next };
 }
 
 /**

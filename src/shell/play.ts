@@ -10,7 +10,7 @@ import { initDrag, resetDrag } from "../core/drag";
 import { resetGamble } from "../core/gamble";
 import { resetGame } from "../core/game";
 import { buildGameView } from "../core/game.view";
-import { buildGameOverView } from "../core/gameover.view";
+import { placeGameOverView } from "../core/gameover.view";
 import { cancelGameTimers, holdGameTimers } from "../core/gameTimers";
 import { initKeys } from "../core/keys.view";
 import { resetLabels } from "../core/labels.view";
@@ -21,20 +21,19 @@ import { resetTray } from "../core/tray";
 import { pressUndo, resetUndo } from "../core/undo";
 import { watchAppVisibility } from "../platform/bridge";
 import { buildLeaderboardView } from "../progress/leaderboard.view";
-import { closeMissionModal } from "../progress/missions";
-import { buildMissionsView } from "../progress/missions.view";
+import { closeMissionModal, placeMissionsView } from "../progress/missions.dialog";
 import { claimReward, closeGachaModal, resetPack } from "../progress/pack";
-import { buildPackView } from "../progress/pack.view";
+import { placePackView } from "../progress/pack.view";
 import { closeShopModal } from "../progress/shop";
-import { buildShopView } from "../progress/shop.view";
-import { buildCollectionView, buildVideoPlayerView } from "../progress/videos.view";
+import { placeShopView } from "../progress/shop.view";
+import { placeCollectionView, placeVideoPlayerView } from "../progress/videos.view";
 import { quizParticipant, resetQuiz } from "../quiz/quiz";
-import { buildQuizView } from "../quiz/quiz.view";
+import { placeQuizView } from "../quiz/quiz.view";
 import { type SkillActuator, setSkillActuator } from "../skills/actuator";
 import { pageSkillActuator } from "../skills/actuator.view";
 import { closeSkillModal, resetDeck } from "../skills/deck";
-import { buildDeckView } from "../skills/deck.view";
-import { buildSlotView } from "../skills/slot.view";
+import { placeDeckView } from "../skills/deck.view";
+import { placeSlotView } from "../skills/slot.view";
 import { pressUlt, ultimateParticipant } from "../skills/ultimate";
 import { resetUltimate } from "../skills/ultimate.state";
 import { initUltimateInput } from "../skills/ultimate.view";
@@ -46,13 +45,13 @@ import { animateScreenEnter } from "../ui/effects";
 import { registerScreen, setScreenEntrance } from "../ui/screens";
 import { setBackToMenu } from "./back";
 import { nextTutorial, prevTutorial, resetOnboarding } from "./onboarding";
-import { buildTutorialView } from "./onboarding.view";
-import { buildSettingsView } from "./settings";
+import { placeTutorialView } from "./onboarding.view";
+import { placeSettingsView } from "./settings";
 
 // What the menu's buttons and the launch call once this part is here.
 export { startGame } from "../core/lifecycle";
 export { openLeaderboard } from "../progress/leaderboard";
-export { openMissionModal } from "../progress/missions";
+export { openMissionModal } from "../progress/missions.dialog";
 export { openShopModal } from "../progress/shop";
 export { openCollectionModal } from "../progress/videos";
 export { openSkillModal } from "../skills/deck";
@@ -96,7 +95,8 @@ export function wireGame(show: { game: GameActuator; skills: SkillActuator }): v
 
 /**
  * Builds this part around `anchor` (the launch's achievements dialog), in the document order the
- * stacking relies on, and starts its features. `relaunch` starts the app afresh.
+ * stacking relies on, and starts its features; the dialogs only hold their places, each built at
+ * its first use. `relaunch` starts the app afresh.
  */
 export function mountPlay(anchor: HTMLElement, relaunch: () => void): void {
   connectAudio(audioEngine);
@@ -117,19 +117,19 @@ export function mountPlay(anchor: HTMLElement, relaunch: () => void): void {
     gameScreen.root,
     leaderboard,
     gameScreen.ghostLayer,
-    buildQuizView(),
-    buildSlotView(),
-    buildGameOverView(restartGame, backToMenuFromGameOver),
+    placeQuizView(),
+    placeSlotView(),
+    placeGameOverView(restartGame, backToMenuFromGameOver),
   );
   anchor.after(
-    buildSettingsView(relaunch),
-    buildDeckView(closeSkillModal),
-    buildShopView(closeShopModal),
-    buildMissionsView(claimReward, closeMissionModal),
-    buildPackView(closeGachaModal),
-    buildCollectionView(),
-    buildVideoPlayerView(),
-    buildTutorialView(prevTutorial, nextTutorial),
+    placeSettingsView(relaunch),
+    placeDeckView(closeSkillModal),
+    placeShopView(closeShopModal),
+    placeMissionsView(claimReward, closeMissionModal),
+    placePackView(closeGachaModal),
+    placeCollectionView(),
+    placeVideoPlayerView(),
+    placeTutorialView(prevTutorial, nextTutorial),
   );
   initDrag();
   initKeys();

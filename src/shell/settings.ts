@@ -5,6 +5,7 @@ import type { SettingName } from "../progress/settings.rules";
 import { changeProfile } from "../progress/store";
 import { overlayDialog } from "../ui/dialog";
 import { button, h } from "../ui/dom";
+import { type LazyDialog, lazyDialog } from "../ui/lazyDialog";
 import { hideOverlay, showOverlay } from "../ui/overlays";
 import { showPopup } from "../ui/popup";
 
@@ -12,6 +13,7 @@ import { showPopup } from "../ui/popup";
 // cards survive a cleared browser or a new phone.
 
 interface SettingsView {
+  root: HTMLElement;
   code: HTMLTextAreaElement;
   switches: Record<SettingName, HTMLButtonElement>;
 }
@@ -49,10 +51,18 @@ function buildSwitch(name: SettingName): HTMLButtonElement {
   return el;
 }
 
-let view: SettingsView;
+let dialog: LazyDialog<SettingsView>;
 
-/** `onRestored` starts the app afresh on the restored profile. */
-export function buildSettingsView(onRestored: () => void): HTMLElement {
+/**
+ * The settings dialog's place in the page; it is built at its first opening. `onRestored` starts
+ * the app afresh on the restored profile.
+ */
+export function placeSettingsView(onRestored: () => void): Node {
+  dialog = lazyDialog("settings", () => buildSettingsView(onRestored));
+  return dialog.place;
+}
+
+function buildSettingsView(onRestored: () => void): SettingsView {
   const code = h("textarea", {
     class: "backup-code",
     attrs: {
@@ -88,17 +98,18 @@ export function buildSettingsView(onRestored: () => void): HTMLElement {
       button("Tutup", () => hideOverlay("settings"), { class: "secondary" }),
     ),
   );
-  view = { code, switches };
-  return root;
+  return { root, code, switches };
 }
 
 export function openSettings(): void {
+  const view = dialog.view();
   view.code.value = "";
   for (const [name, el] of Object.entries(view.switches)) showSwitch(el, playerSettings[name as SettingName]);
   showOverlay("settings");
 }
 
 function makeCode(): void {
+  const view = dialog.view();
   const code = exportProfile();
   view.code.value = code;
   view.code.select();
@@ -115,7 +126,7 @@ function makeCode(): void {
 }
 
 function restore(onRestored: () => void): void {
-  const code = view.code.value;
+  const code = dialog.view().code.value;
   if (code.trim() === "") {
     showPopup("📥 PULIHKAN PROFIL", "Tempel kode cadanganmu di kotak dulu.");
     return;

@@ -2,6 +2,7 @@ import type { SkillCard } from "../cards/catalogue";
 import { getTierClass, isActiveSkill } from "../cards/tiers";
 import { overlayDialog } from "../ui/dialog";
 import { button, h } from "../ui/dom";
+import { type LazyDialog, lazyDialog } from "../ui/lazyDialog";
 import { type DeckSection, SKILL_FILTERS, type SkillFilter } from "./deck.rules";
 
 export interface DeckContent {
@@ -19,10 +20,16 @@ export interface DeckActions {
   onInfo(id: string): void;
 }
 
-let list: HTMLElement;
+let dialog: LazyDialog<{ root: HTMLElement; list: HTMLElement }>;
 
-export function buildDeckView(onClose: () => void): HTMLElement {
-  list = h("div", { class: "deck-list" });
+/** The deck dialog's place in the page; it is built at its first opening. */
+export function placeDeckView(onClose: () => void): Node {
+  dialog = lazyDialog("deck", () => buildDeckView(onClose));
+  return dialog.place;
+}
+
+function buildDeckView(onClose: () => void): { root: HTMLElement; list: HTMLElement } {
+  const list = h("div", { class: "deck-list" });
   const root = overlayDialog(
     "deck",
     { look: "deck-dialog" },
@@ -31,7 +38,7 @@ export function buildDeckView(onClose: () => void): HTMLElement {
     list,
     h("div", { class: "dialog-actions" }, button("Tutup & Simpan", onClose, { class: "primary" })),
   );
-  return root;
+  return { root, list };
 }
 
 function cardFace(card: SkillCard, content: DeckContent, actions: DeckActions): HTMLElement {
@@ -102,13 +109,14 @@ export function renderDeck(content: DeckContent, actions: DeckActions): void {
       h("div", { class: "deck-grid" }, ...section.cards.map((card) => cardFace(card, content, actions))),
     ),
   );
-  const refocus = focusedControlKey();
+  const { list } = dialog.view();
+  const refocus = focusedControlKey(list);
   list.replaceChildren(filters, counter, ...sections);
   if (refocus) list.querySelector<HTMLElement>(refocus)?.focus({ preventScroll: true });
 }
 
 /** Where focus was in the old list, found again in the new one: a press redraws the whole list. */
-function focusedControlKey(): string | null {
+function focusedControlKey(list: HTMLElement): string | null {
   const active = document.activeElement;
   if (!(active instanceof HTMLElement) || !list.contains(active)) return null;
   const filter = active.dataset.filter;

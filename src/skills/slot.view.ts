@@ -1,16 +1,18 @@
 import { overlayDialog } from "../ui/dialog";
 import { h } from "../ui/dom";
+import { type LazyDialog, lazyDialog } from "../ui/lazyDialog";
 import type { SlotTone } from "./slot.rules";
 
 interface SlotView {
+  root: HTMLElement;
   reels: HTMLElement[];
   message: HTMLElement;
 }
 
-let view: SlotView;
+let dialog: LazyDialog<SlotView>;
 
 /** The slot machine overlay: heading, three reels and the message line; no button. */
-export function buildSlotView(): HTMLElement {
+function buildSlotView(): SlotView {
   const reels = [0, 1, 2].map((i) =>
     h(
       "div",
@@ -30,21 +32,27 @@ export function buildSlotView(): HTMLElement {
     h("div", { class: "slot-reels" }, ...reels),
     message,
   );
-  view = { reels, message };
-  return root;
+  return { root, reels, message };
+}
+
+/** The slot machine's place in the page; it is built at its first spin. */
+export function placeSlotView(): Node {
+  dialog = lazyDialog("slot", buildSlotView);
+  return dialog.place;
 }
 
 export function setReel(i: number, value: number): void {
-  const digit = view.reels[i]?.firstElementChild;
+  const digit = dialog.view().reels[i]?.firstElementChild;
   if (digit) digit.textContent = String(value);
 }
 
 /** A spinning reel shows its digit blurred and jittering. */
 export function setReelSpinning(i: number, on: boolean): void {
-  view.reels[i]?.classList.toggle("spinning", on);
+  dialog.view().reels[i]?.classList.toggle("spinning", on);
 }
 
 export function setSlotMessage(text: string, tone: SlotTone): void {
-  view.message.textContent = text;
-  view.message.dataset.tone = tone;
+  const { message } = dialog.view();
+  message.textContent = text;
+  message.dataset.tone = tone;
 }

@@ -82,3 +82,37 @@ describe("dialogs by keyboard", () => {
     expect(focused()).toBe(opener);
   });
 });
+
+describe("dialogs built at their first opening", () => {
+  const order = () =>
+    [...document.querySelectorAll<HTMLElement>("[data-overlay]")].map((o) => o.dataset.overlay);
+
+  it("stand in the page in the order they stack in, whichever opens first", () => {
+    expect(order()).toEqual(["achievements", "popup"]);
+    menuButton("🎬 Koleksi Video").click();
+    overlay("collection").querySelector<HTMLButtonElement>(".dialog-actions button")!.click();
+    menuButton("🛒 Shop").click();
+    handleAndroidBackButton();
+    menuButton("🃏 Skill Deck").click();
+    handleAndroidBackButton();
+    menuButton("⚙️ Pengaturan").click();
+    expect(order()).toEqual(["achievements", "settings", "deck", "shop", "collection", "popup"]);
+  });
+
+  it("take focus to their first control at the first opening as at any later one, and give it back", () => {
+    const opener = menuButton("🃏 Skill Deck");
+    for (const time of [1, 2]) {
+      opener.focus();
+      opener.click();
+      const deck = overlay("deck");
+      expect({ time, hidden: deck.hidden, focus: focused().textContent }).toEqual({
+        time,
+        hidden: false,
+        focus: deck.querySelector("button")!.textContent,
+      });
+      handleAndroidBackButton();
+      expect(focused()).toBe(opener);
+    }
+    expect(document.querySelectorAll('[data-overlay="deck"]')).toHaveLength(1);
+  });
+});

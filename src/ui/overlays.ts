@@ -44,6 +44,8 @@ const LEVEL: Partial<Record<OverlayId, number>> = {
 };
 
 const overlays = new Map<OverlayId, HTMLElement>();
+/** Overlays not built yet, each with what builds and registers it at its first showing. */
+const deferred = new Map<OverlayId, () => unknown>();
 /** Shown overlays, in the order they were shown, each with the element that had focus before it. */
 const shown: { id: OverlayId; opener: Element | null }[] = [];
 
@@ -64,14 +66,22 @@ export function registerOverlay(id: OverlayId, root: HTMLElement): void {
   root.classList.add("overlay");
   root.hidden = true;
   overlays.set(id, root);
+  deferred.delete(id);
+}
+
+/** An overlay that `build` makes and registers when it is first shown, if nothing built it before. */
+export function deferOverlay(id: OverlayId, build: () => unknown): void {
+  deferred.set(id, build);
 }
 
 export function resetOverlays(): void {
   overlays.clear();
+  deferred.clear();
   shown.length = 0;
 }
 
 export function showOverlay(id: OverlayId): void {
+  if (!overlays.has(id)) deferred.get(id)?.();
   const root = overlays.get(id);
   if (!root) return;
   const active = document.activeElement;
