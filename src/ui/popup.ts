@@ -9,7 +9,8 @@ interface PopupView {
   title: HTMLElement;
   message: HTMLElement;
   inputRow: HTMLElement;
-  input: HTMLInputElement;
+  /** Made at the first prompt: most runs never ask for a name, and a text field is dear to keep. */
+  input: HTMLInputElement | null;
   actions: HTMLElement;
 }
 
@@ -20,6 +21,15 @@ let shownCount = 0;
 export function buildPopupView(): HTMLElement {
   const title = h("h2", { class: "popup-title" });
   const message = h("p", { class: "popup-message" });
+  const inputRow = h("div", { class: "popup-input-row", hidden: true });
+  const actions = h("div", { class: "dialog-actions" });
+  const root = overlayDialog("popup", { look: "popup-dialog" }, title, message, inputRow, actions);
+  view = { root, title, message, inputRow, input: null, actions };
+  return root;
+}
+
+function textField(): HTMLInputElement {
+  if (view.input) return view.input;
   const input = h("input", {
     class: "popup-input",
     attrs: {
@@ -36,11 +46,9 @@ export function buildPopupView(): HTMLElement {
   input.addEventListener("keydown", (event) => {
     if (event.key === "Enter") (view.actions.lastElementChild as HTMLButtonElement | null)?.click();
   });
-  const inputRow = h("div", { class: "popup-input-row", hidden: true }, input);
-  const actions = h("div", { class: "dialog-actions" });
-  const root = overlayDialog("popup", { look: "popup-dialog" }, title, message, inputRow, actions);
-  view = { root, title, message, inputRow, input, actions };
-  return root;
+  view.inputRow.append(input);
+  view.input = input;
+  return input;
 }
 
 /**
@@ -59,12 +67,15 @@ export function showPopup(
   view.title.textContent = title.replace(/\s+/g, " ");
   view.message.textContent = message ?? "";
   view.actions.replaceChildren();
-  view.input.value = "";
-  view.input.classList.remove("invalid");
+  const input = inputMode ? textField() : view.input;
+  if (input) {
+    input.value = "";
+    input.classList.remove("invalid");
+    if (maxLength === undefined) input.removeAttribute("maxlength");
+    else input.maxLength = maxLength;
+  }
   view.inputRow.hidden = !inputMode;
-  if (maxLength === undefined) view.input.removeAttribute("maxlength");
-  else view.input.maxLength = maxLength;
-  if (inputMode) after(100, () => view.input.focus());
+  if (inputMode) after(100, () => input?.focus());
   const dialog = ++shownCount;
   // A second tap on an answered dialog's button must not act again or close the next dialog.
   const current = () => dialog === shownCount && isOverlayShown("popup");
@@ -73,10 +84,10 @@ export function showPopup(
     "OKE",
     () => {
       if (!current()) return;
-      if (inputMode) {
-        const text = view.input.value.trim();
+      if (inputMode && input) {
+        const text = input.value.trim();
         if (text === "") {
-          view.input.classList.add("invalid");
+          input.classList.add("invalid");
           return;
         }
         hideOverlay("popup");
