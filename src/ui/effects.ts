@@ -382,8 +382,10 @@ export function animateBlockPlace(
 const flashMotions = new Map<string, Motion>();
 function flashMotion(run: CellRun): [string, Motion] {
   // Each cell grows by a tenth of a cell: a run of n cells by a tenth of a cell at each end.
-  const sx = run.cols === 1 ? 1.1 : 1 + 0.1 / run.cols;
-  const sy = run.rows === 1 ? 1.1 : 1 + 0.1 / run.rows;
+  // Written by toFixed: a fraction turned into text by a template goes into the engine's cache
+  // of number texts, which grows to some 48 KB for the page's life from the second one on.
+  const sx = run.cols === 1 ? "1.1" : (1 + 0.1 / run.cols).toFixed(6);
+  const sy = run.rows === 1 ? "1.1" : (1 + 0.1 / run.rows).toFixed(6);
   const key = `${sx} ${sy}`;
   let motion = flashMotions.get(key);
   if (!motion) {
