@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { QUIZ_TOPICS, QUIZZES } from "./questions";
+import { quizBank, quizTopics } from "./questions";
+
+const QUIZ_TOPICS = quizTopics();
+const QUIZZES = quizBank();
 
 const key = (q: { q: string; a: readonly string[]; c: number }) => JSON.stringify([q.q, q.a, q.c]);
 

@@ -7,7 +7,8 @@ export interface QuizQuestion {
 
 // Written by topic so the bank is easy to review; the game only ever sees the flat list.
 // Two questions stand twice on purpose (in the closing group), so they come twice as often.
-export const QUIZ_TOPICS = [
+// Made at each call: a game without questions never holds the bank.
+export const quizTopics = (): readonly { topic: string; questions: readonly QuizQuestion[] }[] => [
   {
     topic: "arithmetic",
     questions: [
@@ -223,9 +224,9 @@ export const QUIZ_TOPICS = [
       { q: "Planet yang paling dekat dengan Matahari?", a: ["Venus", "Mars", "Merkurius", "Bumi"], c: 2 },
     ],
   },
-] as const satisfies readonly { topic: string; questions: readonly QuizQuestion[] }[];
+];
 
 /** The bank as the game draws from it: one flat list. */
-export const QUIZZES: readonly QuizQuestion[] = QUIZ_TOPICS.flatMap(
-  (group): readonly QuizQuestion[] => group.questions,
-);
+export function quizBank(): readonly QuizQuestion[] {
+  return quizTopics().flatMap((group) => group.questions);
+}

@@ -15,8 +15,10 @@ import { seededRandom } from "../testing/seeded.mjs";
 import { playSound } from "../ui/audio";
 import { isOverlayShown } from "../ui/overlays";
 import { activeScreen } from "../ui/screens";
-import { QUIZZES } from "./questions";
+import { quizBank } from "./questions";
 import { answerQuiz, quiz, scheduleQuiz } from "./quiz";
+
+const QUIZZES = quizBank();
 
 vi.mock("../ui/audio", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../ui/audio")>()),

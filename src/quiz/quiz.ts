@@ -5,7 +5,7 @@ import type { GameParticipant } from "../core/participants";
 import { biasedShuffle, pick, random } from "../platform/random";
 import { playSound } from "../ui/audio";
 import { hideOverlay, showOverlay } from "../ui/overlays";
-import { QUIZZES } from "./questions";
+import { quizBank } from "./questions";
 import { fillQuiz } from "./quiz.view";
 
 const QUIZ_MIN_DELAY_MS = 20000;
@@ -45,7 +45,7 @@ export function scheduleQuiz(): void {
 /** Stops the clock and asks a question drawn from the whole bank. */
 export function showQuiz(): void {
   pauseTimer();
-  const question = pick(QUIZZES);
+  const question = pick(quizBank());
   const pairs = question.a.map((text, i) => ({ text, correct: i === question.c }));
   fillQuiz(
     question.q,

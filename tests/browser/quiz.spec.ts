@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { QUIZZES } from "../../src/quiz/questions";
+import { quizBank } from "../../src/quiz/questions";
 import {
   cellCentre,
   centreOf,
@@ -12,6 +12,7 @@ import {
 
 // Every draw is 0.5: the first question comes 27.5 s into the game, it is entry ⌊0.5 × 46⌋ of
 // the bank, and the shuffle's comparisons all answer 0, so its answers keep their stored order.
+const QUIZZES = quizBank();
 const ENTRY = QUIZZES[Math.floor(0.5 * QUIZZES.length)]!;
 const DELAY = 27_500;
 
