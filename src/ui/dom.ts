@@ -17,18 +17,19 @@ export function h<K extends keyof HTMLElementTagNameMap>(
   props: Props = {},
   ...children: Child[]
 ): HTMLElementTagNameMap[K] {
+  // Plain loops: every element of the page is made here, so this is compiled early, and
+  // iterator loops compile to several times the code.
   const node = document.createElement(tag);
+  const { data, attrs, on } = props;
   if (props.class) node.className = props.class;
   if (props.text !== undefined) node.textContent = props.text;
   if (props.hidden) node.hidden = true;
-  if (props.data) for (const [k, v] of Object.entries(props.data)) node.dataset[k] = v;
-  if (props.attrs) for (const [k, v] of Object.entries(props.attrs)) node.setAttribute(k, v);
-  if (props.on) {
-    for (const [type, fn] of Object.entries(props.on)) node.addEventListener(type, fn as EventListener);
-  }
-  for (const child of children) {
-    if (child === null || child === undefined || child === false) continue;
-    node.append(child);
+  if (data) for (const k in data) node.dataset[k] = data[k];
+  if (attrs) for (const k in attrs) node.setAttribute(k, attrs[k] as string);
+  if (on) for (const type in on) node.addEventListener(type, on[type as keyof typeof on] as EventListener);
+  for (let i = 0; i < children.length; i++) {
+    const child = children[i];
+    if (child !== null && child !== undefined && child !== false) node.append(child);
   }
   return node;
 }
