@@ -120,6 +120,7 @@ function squeezeScripts(): Plugin {
     name: "tilvane-squeeze",
     apply: "build",
     async generateBundle(_options, bundle) {
+      if (process.env.READABLE) return;
       for (const file of Object.values(bundle)) {
         if (file.type !== "chunk" || file.map) continue;
         const squeezed = await minify(file.code, { ecma: 2020, module: true, compress: { passes: 3 } });

@@ -316,8 +316,10 @@ function afterTap(events) {
   if (!up) return { error: "no pointerup in the trace" };
   const down = dispatches(main, "pointerdown").findLast((e) => e.ts < up.ts) ?? up;
   const upEnd = up.ts + up.dur;
-  // The first frame that shows the drop ends with its commit to the compositor.
-  const commit = main.events.find((e) => e.ts >= upEnd && (e.name === "Commit" || e.name === "Layerize"));
+  // The first frame that shows the drop ends with its commit to the compositor. Not at a
+  // Layerize of its own: a tap's hit test brings the page's paint up to date at once, but what
+  // it painted reaches the screen only with the next frame's commit.
+  const commit = main.events.find((e) => e.ts >= upEnd && e.name === "Commit");
   if (!commit) return { error: "no frame after the tap" };
   const frameEnd = commit.ts + commit.dur;
   const inFirst = (e) => e.ts >= up.ts && e.ts < frameEnd;
@@ -330,6 +332,8 @@ function afterTap(events) {
       .filter((e) => e.name === "Layout" && inFirst(e))
       .reduce((n, e) => n + (e.args?.beginData?.dirtyObjects ?? 0), 0),
     toFrame: (frameEnd - up.ts) / 1000,
+    // The main thread's own work in that span, without the wait for the display's next frame.
+    work: busy(main, up.ts, frameEnd).ms,
     handler: up.dur / 1000,
     first: breakdown(main.events, up.ts, frameEnd),
     after: breakdown(main.events, frameEnd, frameEnd + AFTER_CLEAR_MS * 1000),
@@ -387,7 +391,11 @@ async function cellsRound(browser, base, rate = SLOWDOWN) {
     cdp,
     async () => {
       await page.waitForTimeout(BEFORE_CLEAR_MS + 200);
-      await tap(cdp, at);
+      // Lifted just after a move, as a drop is: a move is handed to the page with a frame, so the
+      // release then comes at the same point of the display's refresh as the game's.
+      await touch(cdp, "touchStart", at);
+      await touch(cdp, "touchMove", { x: at.x + 1, y: at.y });
+      await touch(cdp, "touchEnd");
       await page.waitForTimeout(CLEAR_FRAMES_MS + 100);
     },
     FRAMES,
@@ -802,8 +810,16 @@ function report({ label, bytes, drag, clear, slot, backdrop, launch, lighthouse,
       row(
         "two-line clear at 4x, drop to first paint, to the bare 19-cell page",
         "<= 2.0x",
-        `${spread(toCells, 2, "x")}: ${spread(toFrame, 1, " ms")} (handler ${ms(median(ok.map((r) => r.game.handler)), 1)}; ${split(first)})`,
-        `19 cells: ${spread(cellsToFrame, 1, " ms")}`,
+        `${spread(toCells, 2, "x")}: ${spread(toFrame, 1, " ms")} (handler ${ms(median(ok.map((r) => r.game.handler)), 1)}; ${split(first)}; main thread busy ${spread(
+          ok.map((r) => r.game.work),
+          1,
+          " ms",
+        )})`,
+        `19 cells: ${spread(cellsToFrame, 1, " ms")}, busy ${spread(
+          ok.map((r) => r.cells.work),
+          1,
+          " ms",
+        )}`,
         median(toCells) <= 2,
       );
       row(
@@ -826,8 +842,20 @@ function report({ label, bytes, drag, clear, slot, backdrop, launch, lighthouse,
           toFrame1.map((t) => t / PEER.clear1x),
           2,
           "x",
-        )}: ${spread(toFrame1, 2, " ms")}`,
-        `peer ${ms(PEER.clear1x, 1)}`,
+        )}: ${spread(toFrame1, 2, " ms")}, busy ${spread(
+          ok1.map((r) => r.game1x.work),
+          2,
+          " ms",
+        )}`,
+        `peer ${ms(PEER.clear1x, 1)}; 19 cells at 1x: ${spread(
+          ok1.filter((r) => r.cells1x && !r.cells1x.error).map((r) => r.cells1x.toFrame),
+          2,
+          " ms",
+        )}, busy ${spread(
+          ok1.filter((r) => r.cells1x && !r.cells1x.error).map((r) => r.cells1x.work),
+          2,
+          " ms",
+        )}`,
         median(toFrame1) / PEER.clear1x <= 1,
       );
       const busyAfter = ok.map((r) => r.game.after.total - r.game.before.total);
@@ -1059,6 +1087,7 @@ async function main() {
             game: await clearRound(browser, base),
             cells: await cellsRound(browser, base),
             game1x: await clearRound(browser, base, 1),
+            cells1x: await cellsRound(browser, base, 1),
           });
         }
         if (wants("slot")) {
@@ -1122,6 +1151,12 @@ async function main() {
         (d) => clears(d).map((r) => r.game.toFrame / r.cells.toFrame),
         2,
         "x",
+      );
+      line(
+        "clear at 4x, main thread busy until that paint",
+        (d) => clears(d).map((r) => r.game.work),
+        1,
+        " ms",
       );
       line("clear at 1x, drop to first paint", (d) => clears(d).map((r) => r.game1x.toFrame), 2, " ms");
       line(

@@ -4,6 +4,7 @@
 //
 //   node scripts/bench/clear-trace.mjs            builds into .bench/dist first
 //   CLEAR_NO_BUILD=1 ...                          uses the build already there
+//   CLEAR_RATE=1 ...                              at another CPU slowdown than 4x
 //   CLEAR_HIDE_RISE=1 ...                         without the game screen's rising squares
 //   CLEAR_WARM=1 ...                              the page's second clear, not its first
 //   CLEAR_PLAIN=1 ...                             without invalidation stacks (true script cost)
@@ -65,7 +66,7 @@ try {
   await page.goto(base);
   await page.locator('[data-screen="menu"]').waitFor();
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: Number(process.env.CLEAR_RATE ?? 4) });
   const play = centre(await page.getByRole("button", { name: "Classic Mode" }).boundingBox());
   await touch(cdp, "touchStart", play);
   await touch(cdp, "touchEnd");
@@ -109,6 +110,7 @@ try {
   const { events } = await traced(cdp, async () => {
     await page.waitForTimeout(100);
     await drop(9, 0, async () => {
+      if (process.env.CLEAR_REST_MS) await page.waitForTimeout(Number(process.env.CLEAR_REST_MS));
       if (profile) await cdp.send("Profiler.start");
     });
     if (profile) {
