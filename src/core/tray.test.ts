@@ -124,12 +124,30 @@ describe("the tray", () => {
     expect(cells.map((c) => c.getAttribute("data-color"))).toEqual(["pink", "pink", null, "pink"]);
   });
 
-  it("draws a piece that enters where another left with its own cells only, and none of the old marks", () => {
+  it("refills in place: the same three buttons, the later pieces drawn a slot up, the new one last", () => {
     startGame("classic");
-    const old = tray.pieces[0]!;
+    const buttons = [...gameView.tray.children];
+    const [first, second, third] = tray.pieces;
+    removeFromTray(first!);
+    ensureThreeBlocks();
+    expect([...gameView.tray.children]).toEqual(buttons);
+    expect(tray.pieces.map(elementOf)).toEqual(buttons);
+    expect(tray.pieces.slice(0, 2)).toEqual([second, third]);
+    for (const [i, piece] of tray.pieces.entries()) {
+      expect(
+        buttons[i]!.matches(`[data-shape="${shapeText(piece.shape)}"][data-color="${piece.color}"]`),
+      ).toBe(true);
+    }
+    expect(pieceElement(first!)).toBeUndefined();
+  });
+
+  it("draws a piece that enters where another left with its own cells only, and none of the old marks", async () => {
+    startGame("classic");
+    const old = tray.pieces[2]!;
     const oldEl = elementOf(old);
     drawShapeGrid(oldEl.firstElementChild as HTMLElement, parseShape("XXX/XXX/XXX"), "gold", "piece-cell");
     oldEl.classList.add("trash-shrink");
+    oldEl.setAttribute("data-unfit", "");
     removeFromTray(old);
     for (const [shape, color, filled] of [
       ["X.", "blue", [true, false]],
@@ -141,13 +159,17 @@ describe("the tray", () => {
       const el = elementOf(piece);
       expect(el).toBe(oldEl);
       expect(el.className).toBe("tray-piece");
+      expect(el.hasAttribute("data-unfit")).toBe(false);
       expect(el.matches(`[data-shape="${shape}"][data-color="${color}"]`)).toBe(true);
       const cells = [...el.querySelectorAll(".piece-cell")];
       expect(cells.map((c) => c.classList.contains("filled"))).toEqual(filled);
       expect(cells.map((c) => c.getAttribute("data-color"))).toEqual(filled.map((f) => (f ? color : null)));
-      // Back to the spares, for the next shape to be drawn into.
+      // The slot empties at the end of the task, for the next shape to be drawn into.
       removeFromTray(piece);
       expect(pieceElement(piece)).toBeUndefined();
+      await Promise.resolve();
+      expect(el.hidden).toBe(true);
+      expect(el.hasAttribute("data-tray-piece")).toBe(false);
     }
   });
 

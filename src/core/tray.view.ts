@@ -41,10 +41,12 @@ export function drawShapeGrid(grid: HTMLElement, shape: Shape, color: PieceColor
 
 /** Makes `el` the tray piece for this shape and colour: a slot wide enough to press easily, holding its grid. */
 export function drawPieceElement(el: HTMLElement, shape: Shape, color: PieceColor): void {
-  el.className = "tray-piece";
-  el.dataset.trayPiece = "";
-  el.dataset.shape = shapeText(shape);
-  el.dataset.color = color;
+  // Written only where they change: a slot that keeps its drawing is not restyled.
+  if (el.className !== "tray-piece") el.className = "tray-piece";
+  const text = shapeText(shape);
+  if (el.dataset.trayPiece !== "") el.dataset.trayPiece = "";
+  if (el.dataset.shape !== text) el.dataset.shape = text;
+  if (el.dataset.color !== color) el.dataset.color = color;
   let grid = el.firstElementChild as HTMLElement | null;
   if (!grid) {
     grid = document.createElement("div");
@@ -53,7 +55,8 @@ export function drawPieceElement(el: HTMLElement, shape: Shape, color: PieceColo
   }
   drawShapeGrid(grid, shape, color, "piece-cell");
   // Its shape and colour at once; whether it fits follows when the browser is idle.
-  el.setAttribute("aria-label", pieceLabel(shape, color));
+  const label = pieceLabel(shape, color);
+  if (el.getAttribute("aria-label") !== label) el.setAttribute("aria-label", label);
   describeTraySoon();
 }
 
@@ -67,33 +70,96 @@ export function buildPieceElement(shape: Shape, color: PieceColor): HTMLElement 
 
 /** The element drawing each piece in the tray. */
 const elements = new WeakMap<TrayPiece, HTMLElement>();
-// Elements of pieces that left the tray, drawn again for the pieces that enter it: a refill in
-// the frame of a drop then builds nothing and restarts the element's own spawn animation.
-const spareElements: HTMLElement[] = [];
+
+/**
+ * The tray's three buttons, in order. They stay in the page for good: the tray's pieces are drawn
+ * into them in the tray's order, so a piece that leaves moves the later ones' drawings up a slot
+ * and the new piece is drawn into the last. A refill in the frame of a drop then moves no element
+ * in or out of the page, which would lay the tray out anew.
+ */
+let slots: HTMLElement[] = [];
+
+function slotElements(): HTMLElement[] {
+  if (slots[0]?.parentElement !== gameView.tray) {
+    slots = Array.from({ length: TRAY_SIZE }, () => {
+      const el = document.createElement("button");
+      el.type = "button";
+      el.hidden = true;
+      return el;
+    });
+    gameView.tray.replaceChildren(...slots);
+  }
+  return slots;
+}
 
 /** The element of a tray piece; undefined once it has left the tray. */
 export function pieceElement(piece: TrayPiece): HTMLElement | undefined {
   return elements.get(piece);
 }
 
-/** A piece entered the tray: drawn at its end, with its spawn pop. */
-export function showEnteredPiece(piece: TrayPiece): void {
-  let el = spareElements.pop();
-  if (el) drawPieceElement(el, piece.shape, piece.color);
-  else el = buildPieceElement(piece.shape, piece.color);
+/** Draws tray piece `piece` into slot `el`, or empties the slot. */
+function drawSlot(el: HTMLElement, piece: TrayPiece | undefined): void {
+  if (!piece) {
+    if (!el.hidden) el.hidden = true;
+    el.removeAttribute("data-tray-piece");
+    el.removeAttribute("data-shape");
+    el.removeAttribute("data-color");
+    el.removeAttribute("aria-label");
+    return;
+  }
+  drawPieceElement(el, piece.shape, piece.color);
   elements.set(piece, el);
+  if (el.hidden) el.hidden = false;
+}
+
+/** A piece entered the tray: drawn into the slot after the others, with its spawn pop. */
+export function showEnteredPiece(piece: TrayPiece): void {
+  const all = slotElements();
+  const at = tray.pieces.indexOf(piece);
+  const el = all[at < 0 ? tray.pieces.length : at];
+  if (!el) return;
+  drawSlot(el, piece);
   el.removeAttribute("data-unfit");
-  gameView.tray.append(el);
   animateBlockSpawn(el);
 }
 
-/** A piece left the tray: its element goes, kept for a later piece. */
+/** A piece left the tray: the pieces after it are drawn a slot further up, the last slot emptied. */
 export function hideLeftPiece(piece: TrayPiece): void {
   const el = elements.get(piece);
   if (!el) return;
   elements.delete(piece);
-  el.remove();
-  if (spareElements.length < TRAY_SIZE) spareElements.push(el);
+  const all = slotElements();
+  const from = all.indexOf(el);
+  if (from < 0) return;
+  for (let i = from; i < all.length; i++) {
+    const slot = all[i]!;
+    const moved = tray.pieces[i];
+    if (!moved) {
+      emptySoon(slot);
+      continue;
+    }
+    // The mark of a piece that fits nowhere goes along with it, until the next fit check.
+    const next = all[i + 1];
+    if (next) slot.toggleAttribute("data-unfit", next.hasAttribute("data-unfit"));
+    drawSlot(slot, moved);
+  }
+}
+
+const vacant = new Set<HTMLElement>();
+
+/**
+ * Empties a slot at the end of the task, unless a piece has been drawn into it by then: a refill
+ * comes in the same task as the piece that left, and the slot keeps its looks in between.
+ */
+function emptySoon(slot: HTMLElement): void {
+  if (vacant.size === 0) queueMicrotask(emptyVacant);
+  vacant.add(slot);
+}
+
+function emptyVacant(): void {
+  const drawn = new Set(tray.pieces.map((piece) => elements.get(piece)));
+  for (const slot of vacant) if (!drawn.has(slot)) drawSlot(slot, undefined);
+  vacant.clear();
 }
 
 /** A discarded piece shrinks before it leaves. */
