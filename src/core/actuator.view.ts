@@ -45,7 +45,8 @@ export const pageActuator: GameActuator = {
   praise: drawPraise,
   clearPraise: takeDownPraise,
   sound: (id) => afterDrop(`sound:${id}`, () => playSound(id)),
-  pulse,
+  // Felt with the frame that shows the drop, not before it.
+  pulse: (ms) => afterDrop("pulse", () => pulse(ms)),
   next: renderNextPreview,
   entered: (piece) => {
     showEnteredPiece(piece);

@@ -13,6 +13,7 @@ import {
   stopBoardEffects,
 } from "../ui/effects";
 import { BOARD_SIZE, type Board, completeLines, type PieceColor } from "./board";
+import { afterDrop } from "./dropFrame";
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { gameTimeout } from "./gameTimers";
@@ -107,8 +108,27 @@ export function paintCell(i: number): void {
     cell.removeAttribute("data-color");
     cell.classList.remove(FILLED);
   }
-  cell.setAttribute("aria-label", cellLabel(i, color ?? null));
+  nameSoon(i);
   describeTraySoon();
+}
+
+/** Cells whose spoken name is behind what they show. */
+const unnamed = new Set<number>();
+
+/** Names cell i anew: at once, or, for a drop, just after the frame that shows it. */
+function nameSoon(i: number): void {
+  const first = unnamed.size === 0;
+  unnamed.add(i);
+  if (first) afterDrop("cell-names", nameCells);
+}
+
+function nameCells(): void {
+  for (const i of unnamed) {
+    const label = cellLabel(i, game.boardState[i] ?? null);
+    const cell = gameView.cells[i];
+    if (cell && cell.getAttribute("aria-label") !== label) cell.setAttribute("aria-label", label);
+  }
+  unnamed.clear();
 }
 
 /** The place pop on cell i, just filled in `color` (a clear may have emptied it since). */

@@ -29,7 +29,8 @@ describe("a screen reader's view of play", () => {
     expect(trayNames()).toEqual(Array(3).fill("balok 1, biru muda, bisa dipasang"));
 
     expect(dropPiece(tray.pieces[0]!, 0, 0)).toBe(true);
-    // The clear emptied row 1 and column 1 at once.
+    // The clear emptied row 1 and column 1; their names follow the frame that shows it.
+    vi.advanceTimersByTime(100);
     expect(cellName(1)).toBe("baris 1, kolom 2, kosong");
     expect(cellName(90)).toBe("baris 10, kolom 1, kosong");
     expect(cellName(11)).toBe("baris 2, kolom 2, kosong");
