@@ -176,6 +176,8 @@ test("a drop and a clear vibrate with the switch on, and nothing does with it of
       await dragTo(pointer, await centreOf(piece), await cellCentre(page, 9, col), 3);
     }
     await expect(page.locator("[data-score]")).toHaveText("Score: 100");
+    // A drop's pulse comes with the frame that shows it, and frames wait on the paused clock.
+    await page.clock.runFor(200);
     await page.getByRole("button", { name: "← Menu" }).click();
   };
 
