@@ -26,10 +26,13 @@ export function resetMissions(): void {
   missions.dailyMissions = [];
   missions.day = null;
   undrawn = false;
+  written = null;
 }
 
 /** Progress stored by a drop and not yet drawn. */
 let undrawn = false;
+/** The list as this run last stored it: while the store holds just that, no other tab has counted. */
+let written: string | null = null;
 // The longest a redraw waits when no frame comes.
 const DRAW_WAIT_MS = 250;
 
@@ -53,7 +56,8 @@ export function initDailyMissions(): void {
 
 // A refused write is ignored: this run keeps counting in memory.
 export function saveMissions(): void {
-  ProfileStore.write("mission_data", JSON.stringify(missions.dailyMissions));
+  const text = JSON.stringify(missions.dailyMissions);
+  written = ProfileStore.write("mission_data", text).stored ? text : null;
   checkMissionNotification();
 }
 
@@ -75,11 +79,12 @@ export function countDropProgress(reports: readonly { type: MissionType; amount:
 }
 
 function storeProgress(reports: readonly { type: MissionType; amount: number }[]): boolean {
-  const stored =
-    ProfileStore.read("mission_date") === missions.day
-      ? parseMissions(ProfileStore.read("mission_data"))
-      : null;
-  const list = stored ?? missions.dailyMissions;
+  let list = missions.dailyMissions;
+  if (ProfileStore.read("mission_date") === missions.day) {
+    // Only another tab's list is read back; the one this run stored is the list in memory.
+    const text = ProfileStore.read("mission_data");
+    if (text !== written) list = parseMissions(text) ?? list;
+  }
   let changed = false;
   for (const { type, amount } of reports) changed = addProgress(list, type, amount) || changed;
   if (!changed) return false;
