@@ -2,7 +2,7 @@ import { log } from "../platform/log";
 import { showPopup } from "../ui/popup";
 import { showScreen } from "../ui/screens";
 import { enterScore, type GameMode, type LeaderboardEntry, parseLeaderboard } from "./leaderboard.rules";
-import { fillLeaderboardList, leaderboardView } from "./leaderboard.view";
+import { fillLeaderboardList, leaderboardLists } from "./leaderboard.view";
 import { addCoins, hasUnsavedCoins, profile } from "./profile";
 import { changeProfile, keepPending, ProfileStore } from "./store";
 
@@ -59,8 +59,9 @@ export function recordFinishedGame(mode: GameMode, score: number, coins: number)
 
 /** Rebuilds both lists of the leaderboard screen from the store. */
 export function renderLeaderboard(): void {
-  fillLeaderboardList(leaderboardView.classic, getLB("classic"));
-  fillLeaderboardList(leaderboardView.quiz, getLB("quiz"));
+  const lists = leaderboardLists();
+  fillLeaderboardList(lists.classic, getLB("classic"));
+  fillLeaderboardList(lists.quiz, getLB("quiz"));
 }
 
 export function openLeaderboard(): void {

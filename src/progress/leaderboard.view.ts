@@ -1,5 +1,7 @@
 import { shortestText } from "../platform/format";
 import { button, h } from "../ui/dom";
+import { type BuiltOnUse, builtOnUse } from "../ui/lazyDialog";
+import { registerScreen } from "../ui/screens";
 import type { LeaderboardEntry } from "./leaderboard.rules";
 
 export interface LeaderboardView {
@@ -8,9 +10,24 @@ export interface LeaderboardView {
   quiz: HTMLElement;
 }
 
-export let leaderboardView: LeaderboardView;
+let screen: BuiltOnUse<LeaderboardView>;
 
-export function buildLeaderboardView(onMenu: () => void): HTMLElement {
+/** The leaderboard screen's place in the page; it is built at its first opening. */
+export function placeLeaderboardView(onMenu: () => void): Node {
+  screen = builtOnUse(() => {
+    const view = buildLeaderboardView(onMenu);
+    registerScreen("leaderboard", view.root);
+    return view;
+  });
+  return screen.place;
+}
+
+/** The screen's two lists, built with the screen at the first call. */
+export function leaderboardLists(): LeaderboardView {
+  return screen.view();
+}
+
+function buildLeaderboardView(onMenu: () => void): LeaderboardView {
   const classic = h("ol", { class: "lb-list", data: { lb: "classic" } });
   const quiz = h("ol", { class: "lb-list", data: { lb: "quiz" } });
   const root = h(
@@ -38,8 +55,7 @@ export function buildLeaderboardView(onMenu: () => void): HTMLElement {
       quiz,
     ),
   );
-  leaderboardView = { root, classic, quiz };
-  return root;
+  return { root, classic, quiz };
 }
 
 const MEDALS = ["🥇", "🥈", "🥉"] as const;

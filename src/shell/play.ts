@@ -20,7 +20,7 @@ import { pressTrash, resetTrash } from "../core/trash";
 import { resetTray } from "../core/tray";
 import { pressUndo, resetUndo } from "../core/undo";
 import { watchAppVisibility } from "../platform/bridge";
-import { buildLeaderboardView } from "../progress/leaderboard.view";
+import { placeLeaderboardView } from "../progress/leaderboard.view";
 import { closeMissionModal, placeMissionsView } from "../progress/missions.dialog";
 import { claimReward, closeGachaModal, resetPack } from "../progress/pack";
 import { placePackView } from "../progress/pack.view";
@@ -110,12 +110,10 @@ export function mountPlay(anchor: HTMLElement, relaunch: () => void): void {
     onBomb: pressBomb,
     onTrash: pressTrash,
   });
-  const leaderboard = buildLeaderboardView(backToMenu);
   registerScreen("game", gameScreen.root);
-  registerScreen("leaderboard", leaderboard);
   anchor.before(
     gameScreen.root,
-    leaderboard,
+    placeLeaderboardView(backToMenu),
     gameScreen.ghostLayer,
     placeQuizView(),
     placeSlotView(),

@@ -94,13 +94,17 @@ function pointer(type: string, target: EventTarget, x: number, y: number, id: nu
 
 /**
  * Elements of the page but those whose number follows the content: leaderboard rows, pieces,
- * and hidden overlays, whose content (the deck, the shop) is rebuilt at each opening.
+ * and hidden overlays, whose content (the deck, the shop) is rebuilt at each opening. Dialogs
+ * and the leaderboard are built at their first opening, whichever game that falls in: they
+ * count as one element each for their name, so only one built twice adds to the count.
  */
 function lastingElements(): number {
   const varying = document.querySelectorAll(
-    "[data-lb] *, [data-tray] *, [data-next] *, [data-overlay][hidden] *",
+    '[data-lb] *, [data-tray] *, [data-next] *, [data-overlay][hidden] *, [data-screen="leaderboard"] *',
   ).length;
-  return document.querySelectorAll("*").length - varying;
+  const parts = [...document.querySelectorAll<HTMLElement>("[data-overlay], [data-screen]")];
+  const names = new Set(parts.map((part) => part.dataset.overlay ?? part.dataset.screen));
+  return document.querySelectorAll("*").length - varying - names.size;
 }
 
 /** Whatever the store refused, what it holds is never garbage written by the game. */
