@@ -5,7 +5,7 @@ import { playSound } from "../ui/audio";
 import { isOverlayShown } from "../ui/overlays";
 import { handleAndroidBackButton } from "./back";
 import { launch, preloadPlay } from "./launch";
-import { onboarding, TUTORIAL_STEPS } from "./onboarding";
+import { onboarding, tutorialSteps } from "./onboarding";
 
 // The game's part is here before any launch, so each one builds the whole app at once.
 await preloadPlay();
@@ -77,7 +77,7 @@ describe("the tutorial", () => {
       next().click();
       titles.push(title());
     }
-    expect(titles).toEqual(TUTORIAL_STEPS.map((s) => s.title));
+    expect(titles).toEqual(tutorialSteps().map((s) => s.title));
     expect(next().textContent).toBe("GAS MAIN! 🔥");
     expect(next().classList.contains("tut-finish")).toBe(true);
     expect(prev().style.visibility).toBe("");

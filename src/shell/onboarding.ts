@@ -14,7 +14,8 @@ export interface TutorialStep {
   readonly text: string;
 }
 
-export const TUTORIAL_STEPS = [
+// Made at each call: a returning player never holds the pages.
+export const tutorialSteps = (): readonly TutorialStep[] => [
   {
     title: "SELAMAT DATANG!",
     icon: "🎮",
@@ -45,10 +46,9 @@ export const TUTORIAL_STEPS = [
     icon: "🚀",
     text: "Skor terbaikmu masuk **Leaderboard**.\nSelesaikan **misi harian** untuk hadiah **video** dan **koin**.\nSemoga beruntung, Challenger! 🍀",
   },
-] as const satisfies readonly TutorialStep[];
+];
 
 const SEEN_FLAG = "tutorial_seen";
-const LAST = TUTORIAL_STEPS.length - 1;
 
 /** The tutorial's page. */
 export const onboarding = {
@@ -71,25 +71,26 @@ export function initTutorial(): void {
 }
 
 export function showTutorialSlide(index: number): void {
-  const step = TUTORIAL_STEPS[index];
+  const steps = tutorialSteps();
+  const step = steps[index];
   if (!step) return;
   onboarding.currentTutIndex = index;
   const view = tutorialParts();
   view.title.textContent = step.title;
   view.icon.textContent = step.icon;
   writeBody(view.body, step.text);
-  writeDots(view.dots, TUTORIAL_STEPS.length, index);
+  writeDots(view.dots, steps.length, index);
   // Hidden, its place kept, so the next button never moves.
   const first = index === 0;
   view.prev.style.visibility = first ? "hidden" : "";
   view.prev.disabled = first;
-  const last = index === LAST;
+  const last = index === steps.length - 1;
   view.next.textContent = last ? "GAS MAIN! 🔥" : "Lanjut ➡️";
   view.next.classList.toggle("tut-finish", last);
 }
 
 export function nextTutorial(): void {
-  if (onboarding.currentTutIndex >= LAST) {
+  if (onboarding.currentTutIndex >= tutorialSteps().length - 1) {
     finishTutorial();
     return;
   }
