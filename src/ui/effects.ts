@@ -136,6 +136,8 @@ interface Playing {
 const sweeping = new Map<Animation, number>();
 let sweepTimer: TimerId | null = null;
 let sweepDue = Number.POSITIVE_INFINITY;
+/** When the armed timer fires: before `sweepDue` where the sweep was put off since. */
+let sweepTimerAt = Number.POSITIVE_INFINITY;
 /** When the first effect the coming sweep was set for could have been ended. */
 let sweepFirst = Number.POSITIVE_INFINITY;
 // How long an effect may be held past its visible part, so that effects ending close together
@@ -165,13 +167,27 @@ function scheduleSweep(ms: number): void {
     sweepFirst = due;
   } else if (due > sweepDue && due <= sweepFirst + SPAN_MS) next = due;
   else return;
-  cancelTimeout(sweepTimer);
   sweepDue = next;
-  sweepTimer = after(next - now, sweep);
+  // A sweep put off to a later time keeps its timer, which then waits on: a drop starts several
+  // effects, and setting a timer again for each costs its frame more than a wait after it.
+  if (sweepTimer !== null && next >= sweepTimerAt) return;
+  cancelTimeout(sweepTimer);
+  armSweep(now);
+}
+
+function armSweep(now: number): void {
+  sweepTimerAt = sweepDue;
+  sweepTimer = after(sweepDue - now, sweep);
 }
 
 /** Ends every effect whose visible part is over; the rest wait for the next sweep. */
 function sweep(): void {
+  const now = globalThis.performance.now();
+  // Put off since the timer was set (a millisecond is the timers' own slack).
+  if (now < sweepDue - 1) {
+    armSweep(now);
+    return;
+  }
   sweepTimer = null;
   sweepDue = Number.POSITIVE_INFINITY;
   sweepFirst = Number.POSITIVE_INFINITY;
