@@ -120,12 +120,17 @@ export interface CompleteLines {
 }
 
 function lineIndices(): number[][] {
-  const lines: number[][] = [];
   const n = BOARD_SIZE;
-  for (let r = 0; r < n; r++) lines.push(Array.from({ length: n }, (_, c) => r * n + c));
-  for (let c = 0; c < n; c++) lines.push(Array.from({ length: n }, (_, r) => r * n + c));
-  lines.push(Array.from({ length: n }, (_, i) => i * n + i));
-  lines.push(Array.from({ length: n }, (_, i) => i * n + (n - 1 - i)));
+  const lines: number[][] = [];
+  for (let k = 0; k < 2 * n + 2; k++) lines.push([]);
+  for (let r = 0; r < n; r++) {
+    for (let c = 0; c < n; c++) {
+      lines[r]!.push(r * n + c);
+      lines[n + c]!.push(r * n + c);
+    }
+    lines[2 * n]!.push(r * n + r);
+    lines[2 * n + 1]!.push(r * n + (n - 1 - r));
+  }
   return lines;
 }
 
@@ -134,15 +139,21 @@ const LINES = lineIndices();
 
 /** Every full line of the board as it stands, before anything is cleared. */
 export function completeLines(board: Board): CompleteLines {
+  // Index loops and a flag per cell: this runs at every drop, and iterator loops and sets
+  // compile to several times the code.
   let count = 0;
-  const seen = new Set<number>();
+  const seen = new Uint8Array(BOARD_SIZE * BOARD_SIZE);
   const cells: number[] = [];
-  for (const line of LINES) {
-    if (!line.every((i) => board[i] != null)) continue;
+  for (let l = 0; l < LINES.length; l++) {
+    const line = LINES[l]!;
+    let full = true;
+    for (let k = 0; k < line.length && full; k++) full = board[line[k]!] != null;
+    if (!full) continue;
     count++;
-    for (const i of line) {
-      if (seen.has(i)) continue;
-      seen.add(i);
+    for (let k = 0; k < line.length; k++) {
+      const i = line[k]!;
+      if (seen[i]) continue;
+      seen[i] = 1;
       cells.push(i);
     }
   }

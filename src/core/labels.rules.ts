@@ -71,7 +71,11 @@ export function shapeWords(shape: Shape): string {
   const height = shape.length;
   const width = shape[0]?.length ?? 0;
   let cells = 0;
-  for (const row of shape) for (const filled of row) cells += filled;
+  // Index loops: this names every piece dealt, and iterator loops compile to several times the code.
+  for (let r = 0; r < height; r++) {
+    const row = shape[r]!;
+    for (let c = 0; c < row.length; c++) cells += row[c]!;
+  }
   if (cells === 1) return "balok 1";
   if (cells === height * width) {
     if (height === 1) return `balok ${cells} lurus mendatar`;
