@@ -3,6 +3,7 @@
 // tasks a second and the work by event name, for the main thread and for any worker.
 //
 //   node scripts/bench/idle-trace.mjs [seconds] [--no-build] [--bare] [--drag] [--detail]
+//     [--page squares.html]   (a bare page of the bench's, tapped as the bench enters it)
 //     [--init "js run before the page's own"] [--eval "js run in the page before the trace"]
 import { execFileSync } from "node:child_process";
 import { chromium } from "playwright-core";
@@ -18,10 +19,12 @@ const evalAt = args.indexOf("--eval");
 const script = evalAt >= 0 ? args[evalAt + 1] : null;
 const initAt = args.indexOf("--init");
 const init = initAt >= 0 ? args[initAt + 1] : null;
-const page = args.includes("--bare") ? "clock.html" : null;
+const pageAt = args.indexOf("--page");
+const page = pageAt >= 0 ? args[pageAt + 1] : args.includes("--bare") ? "clock.html" : null;
 
 if (!args.includes("--no-build")) buildApp();
-const { server, base } = await serve();
+const distAt = args.indexOf("--dist");
+const { server, base } = await serve(distAt >= 0 ? args[distAt + 1] : undefined);
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 try {
   const context = await browser.newContext(RETURNING);
@@ -40,7 +43,11 @@ try {
     await p.locator('[data-screen="menu"]').waitFor();
   }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  if (!page) {
+  if (page) {
+    // Entered by a tap, as the bench enters its bare pages.
+    await touchAt(cdp, "touchStart", { x: 195, y: 600 });
+    await touchAt(cdp, "touchEnd");
+  } else {
     const b = await p.getByRole("button", { name: "Classic Mode" }).boundingBox();
     const at = { x: b.x + b.width / 2, y: b.y + b.height / 2, id: 1, radiusX: 1, radiusY: 1, force: 1 };
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useFreshApp } from "../testing/app";
 import { boardOf, CROSS_BUT_CORNER, EMPTY_ROWS } from "../testing/boards";
-import { dealPieces, elementOf, setBoard } from "../testing/game";
+import { dealPieces, elementOf, ghostAt, setBoard } from "../testing/game";
 import { COLORS, parseShape, SHAPES } from "./board";
 import { replaceBoard } from "./boardChanges";
 import { drag } from "./drag";
@@ -50,7 +50,7 @@ function press(piece: TrayPiece, p: Point, pointerId = 1): boolean {
   cell.dispatchEvent(event);
   return event.defaultPrevented;
 }
-/** A move, then the frame that draws it. */
+/** A move, then a frame's time. */
 const move = (p: Point, pointerId = 1) => {
   pointer("pointermove", document.body, p, pointerId);
   vi.advanceTimersByTime(16);
@@ -78,17 +78,17 @@ beforeEach(() => {
 
 describe("following the pointer", () => {
   it.each([
-    ["over cell (0,0)", over(0, 0), "translate3d(10px,100px,0)", true],
-    ["over cell (7,7)", over(7, 7), "translate3d(220px,310px,0)", true],
-    ["over cell (8,8)", over(8, 8), "translate3d(250px,340px,0)", false],
-    ["left of the board", over(2, -1), "translate3d(-20px,160px,0)", false],
-    ["below the board", over(11, 3), "translate3d(100px,430px,0)", false],
-  ])("snaps the 3×3 ghost %s to %s, valid: %s", (_where, p, transform, valid) => {
+    ["over cell (0,0)", over(0, 0), [10, 100], true],
+    ["over cell (7,7)", over(7, 7), [220, 310], true],
+    ["over cell (8,8)", over(8, 8), [250, 340], false],
+    ["left of the board", over(2, -1), [-20, 160], false],
+    ["below the board", over(11, 3), [100, 430], false],
+  ])("snaps the 3×3 ghost %s (pointer %o) with its corner to %j, valid: %s", (_where, p, corner, valid) => {
     const [square] = deal("XXX/XXX/XXX", "X", "X");
     expect(press(square!, over(12, 0))).toBe(true);
     expect(ghostShown()).toBe(true);
     move(p);
-    expect(ghost().style.transform).toBe(transform);
+    expect(ghostAt()).toEqual(corner);
     expect(ghost().classList.contains("invalid")).toBe(!valid);
     expect(ghost().querySelectorAll(".ghost-cell.filled[data-color='cyan']")).toHaveLength(9);
     expect(ghost().style.getPropertyValue("--ghost-cell")).toBe("30px");
@@ -97,10 +97,10 @@ describe("following the pointer", () => {
   it("stands under the finger from the press on, and measures the board anew at every move", () => {
     const [piece] = deal("XX/X.", "X", "X");
     press(piece!, over(4, 5));
-    expect(ghost().style.transform).toBe("translate3d(160px,220px,0)");
+    expect(ghostAt()).toEqual([160, 220]);
     vi.mocked(gameView.board.getBoundingClientRect).mockReturnValue(new DOMRect(0, 0, 200, 200));
     move({ clientX: 45, clientY: 65 });
-    expect(ghost().style.transform).toBe("translate3d(40px,60px,0)");
+    expect(ghostAt()).toEqual([40, 60]);
     // The empty corner is part of the ghost, drawn faint.
     expect([...ghost().children].map((c) => c.className)).toEqual([
       "ghost-cell filled",
@@ -110,25 +110,25 @@ describe("following the pointer", () => {
     ]);
   });
 
-  it("draws the last of a frame's moves in the next frame, and asks for no frames while the finger rests", () => {
+  it("draws each move as it comes, asking for no frame of its own, and writes nothing for a move within a cell", () => {
     const [piece] = deal("X", "X", "X");
     press(piece!, over(12, 0));
-    // The frames asked for by the drag; other parts of the game ask for their own.
-    const spy = vi.spyOn(globalThis, "requestAnimationFrame");
-    const frames = () => spy.mock.calls.filter(([fn]) => fn.name === "frameLoop").length;
+    const frames = vi.spyOn(globalThis, "requestAnimationFrame");
+    const scrolls = vi.spyOn(gameView.ghostLayer, "scrollTo");
     pointer("pointermove", document.body, over(1, 1), 1);
+    expect(ghostAt()).toEqual([40, 130]);
     pointer("pointermove", document.body, over(2, 3), 1);
-    expect(frames()).toBe(1);
-    vi.advanceTimersByTime(16);
-    expect(ghost().style.transform).toBe("translate3d(100px,160px,0)");
-    vi.advanceTimersByTime(100);
-    const resting = frames();
-    vi.advanceTimersByTime(1000);
-    expect(frames()).toBe(resting);
-    // The next move starts the frames again.
-    pointer("pointermove", document.body, over(3, 3), 1);
-    vi.advanceTimersByTime(16);
-    expect(ghost().style.transform).toBe("translate3d(100px,190px,0)");
+    expect(ghostAt()).toEqual([100, 160]);
+    expect(scrolls).toHaveBeenCalledTimes(2);
+    // Another point of the same cell: the ghost stands where it stood.
+    pointer(
+      "pointermove",
+      document.body,
+      { clientX: over(2, 3).clientX + 9, clientY: over(2, 3).clientY - 9 },
+      1,
+    );
+    expect(scrolls).toHaveBeenCalledTimes(2);
+    expect(frames).not.toHaveBeenCalled();
   });
 
   it("turns invalid over an occupied spot and valid again beside it", () => {

@@ -1,9 +1,8 @@
-import { cancelFrame, nextFrame } from "../platform/timers";
 import { BOARD_SIZE, fits, type PieceColor, type Shape } from "./board";
 import { markLinePreview } from "./board.view";
 import { dropPiece } from "./drop";
 import { game } from "./game";
-import { gameView } from "./game.view";
+import { GHOST_ORIGIN, GHOST_STEPS, gameView } from "./game.view";
 import { linesCompletedBy } from "./placement.rules";
 import { discardByPress, discardByRelease, trash } from "./trash";
 import { type TrayPiece, tray } from "./tray";
@@ -16,10 +15,9 @@ export interface PointerPoint {
   readonly clientY: number;
 }
 
-// Moves are drawn once per displayed frame: the handler only notes where the finger is, and a
-// frame loop draws it. A phone's touch screen may report several moves per frame. The loop runs
-// while moves come and stops at the first frame without one, so a finger at rest asks for no
-// frames; the next move starts it again.
+// Each move is drawn in its own handler: browsers already hand a page at most one move per frame
+// (the moves of a frame are coalesced), so a frame loop of our own would only add a callback and
+// a frame request to every frame of a drag.
 function defaults() {
   return {
     /** The tray piece being dragged; it stays in the tray until a drop places it. */
@@ -35,10 +33,6 @@ function defaults() {
     ghostShown: true,
     /** The window's move, release and cancel listeners are on. */
     listening: false,
-    /** The last move not drawn yet. */
-    pendingMove: null as PointerPoint | null,
-    /** The frame the loop waits for; 0 when it stands. */
-    frame: 0,
   };
 }
 
@@ -49,17 +43,6 @@ export const drag = defaults();
 export function resetDrag(): void {
   stopListening();
   Object.assign(drag, defaults());
-}
-
-function frameLoop(): void {
-  const p = drag.pendingMove;
-  drag.pendingMove = null;
-  if (!p) {
-    drag.frame = 0;
-    return;
-  }
-  onDragMove(p);
-  drag.frame = nextFrame(frameLoop);
 }
 
 interface BoardSpot {
@@ -153,7 +136,11 @@ export function onDragMove(p: PointerPoint): void {
   const valid = fitsAt(shape, spot);
   const moved = spot.x !== drag.ghostX || spot.y !== drag.ghostY;
   if (moved) {
-    ghost.style.transform = `translate3d(${spot.x}px,${spot.y}px,0)`;
+    // A scroll offset, not a transform: nothing is restyled or sorted into layers again for it.
+    gameView.ghostLayer.scrollTo(
+      GHOST_STEPS * (GHOST_ORIGIN - spot.x),
+      GHOST_STEPS * (GHOST_ORIGIN - spot.y),
+    );
     drag.ghostX = spot.x;
     drag.ghostY = spot.y;
   }
@@ -205,9 +192,7 @@ export function cleanupDrag(): void {
 
 // Other fingers on the screen neither move nor end the drag.
 function onWindowMove(e: PointerEvent): void {
-  if (e.pointerId !== drag.pointerId) return;
-  drag.pendingMove = { clientX: e.clientX, clientY: e.clientY };
-  if (!drag.frame) drag.frame = nextFrame(frameLoop);
+  if (e.pointerId === drag.pointerId) onDragMove(e);
 }
 
 function onWindowUp(e: PointerEvent): void {
@@ -233,9 +218,6 @@ function stopListening(): void {
   window.removeEventListener("pointermove", onWindowMove);
   window.removeEventListener("pointerup", onWindowUp);
   window.removeEventListener("pointercancel", onWindowCancel);
-  cancelFrame(drag.frame);
-  drag.frame = 0;
-  drag.pendingMove = null;
 }
 
 // Moves and the release keep coming to us even past the window's edge (mouse).

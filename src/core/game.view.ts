@@ -7,6 +7,13 @@ import { risingSquares } from "../ui/rise";
 const CLOCK_ICON = "⏱️ ";
 /** The score's fixed part; the number follows it. */
 const SCORE_WORD = "Score: ";
+/**
+ * Where the ghost stands in its layer's scrolled box, in screen pixels, and the layer's pixels to
+ * one of the screen's (--ghost-origin in styles.css is their product): the layer scrolled by
+ * GHOST_STEPS × (GHOST_ORIGIN − x, GHOST_ORIGIN − y) shows the ghost at screen point (x, y).
+ */
+export const GHOST_ORIGIN = 8192;
+export const GHOST_STEPS = 4;
 
 /** Elements of the game screen, built once per launch. */
 export interface GameView {
@@ -34,7 +41,10 @@ export interface GameView {
   ultButton: HTMLButtonElement;
   trashButton: HTMLButtonElement;
   ghost: HTMLElement;
-  /** The full-screen layer the ghost moves in, where its showing and hiding is laid out. */
+  /**
+   * The full-screen layer the ghost moves in, where its showing and hiding is laid out; its scroll
+   * offset places the ghost (GHOST_ORIGIN).
+   */
   ghostLayer: HTMLElement;
   praise: HTMLElement;
   praiseText: Text;

@@ -10,7 +10,7 @@ import { backToMenu, startGame } from "../core/lifecycle";
 import { createBlock, tray } from "../core/tray";
 import { handleAndroidBackButton } from "../shell/back";
 import { useFreshApp } from "../testing/app";
-import { dealPieces, elementOf, equip } from "../testing/game";
+import { dealPieces, elementOf, equip, ghostAt } from "../testing/game";
 import { seededRandom } from "../testing/seeded.mjs";
 import { playSound } from "../ui/audio";
 import { isOverlayShown } from "../ui/overlays";
@@ -301,7 +301,7 @@ describe("a question during a drag", () => {
 
     pointer("pointermove", document.body, at(4, 4));
     vi.advanceTimersByTime(16);
-    expect(gameView.ghost.style.transform).toBe("translate3d(130px,220px,0)");
+    expect(ghostAt()).toEqual([130, 220]);
     pointer("pointerup", document.body, at(4, 4));
     expect(game.boardState[44]).toBe("cyan");
     expect(game.boardState[45]).toBe("cyan");

@@ -1,7 +1,7 @@
 import type { SkillId } from "../cards/catalogue";
 import { paintCell } from "../core/board.view";
 import { game } from "../core/game";
-import { gameView } from "../core/game.view";
+import { GHOST_ORIGIN, GHOST_STEPS, gameView } from "../core/game.view";
 import { startGame } from "../core/lifecycle";
 import { emptyTray, type TrayPiece, tray } from "../core/tray";
 import { pieceElement, showEnteredPiece } from "../core/tray.view";
@@ -51,4 +51,10 @@ export function elementOf(piece: TrayPiece): HTMLElement {
   const el = pieceElement(piece);
   if (!el) throw new Error("the piece is not in the tray");
   return el;
+}
+
+/** The screen point the ghost's top-left corner stands at, read from its layer's scroll offset. */
+export function ghostAt(): [number, number] {
+  const layer = gameView.ghostLayer;
+  return [GHOST_ORIGIN - layer.scrollLeft / GHOST_STEPS, GHOST_ORIGIN - layer.scrollTop / GHOST_STEPS];
 }

@@ -46,7 +46,8 @@ async function ghostCell(page: Page): Promise<[number, number]> {
   const board = (await page.locator("[data-board]").boundingBox())!;
   const box = (await ghost(page).boundingBox())!;
   const pitch = board.width / 10;
-  return [(box.y - board.y) / pitch, (box.x - board.x) / pitch].map((v) => Math.round(v * 100) / 100) as [
+  // To a hundredth of a cell: the ghost stands within a quarter pixel of the grid (+ 0 turns -0 to 0).
+  return [(box.y - board.y) / pitch, (box.x - board.x) / pitch].map((v) => Math.round(v * 100) / 100 + 0) as [
     number,
     number,
   ];
