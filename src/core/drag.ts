@@ -97,6 +97,7 @@ export function holdPiece(piece: TrayPiece, pointerId: number | null): void {
   drag.pointerId = pointerId;
   createGhost(piece.shape, piece.color);
   gameView.ghost.hidden = false;
+  gameView.ghostLayer.classList.add("held");
 }
 
 /** Moves the held piece's ghost as a pointer over board cell (row, col) would. */
@@ -184,6 +185,7 @@ export function cleanupDrag(): void {
   markLinePreview(NO_CELLS);
   // Its cells stay for the next drag to draw again: taking them out lays them out at a drop.
   gameView.ghost.hidden = true;
+  gameView.ghostLayer.classList.remove("held");
   drag.draggingBlock = null;
   drag.draggingShape = null;
   drag.draggingColor = null;
