@@ -50,6 +50,9 @@ const BEFORE_CLEAR_MS = 500;
 const CLEAR_FRAMES_MS = 700;
 const MOVES = 90;
 const MOVE_GAP_MS = 1000 / 60;
+// Untraced drags a round for the work per move, on the game and on each bare page: the budget is
+// a median over five drags or more, and three rounds are a common run.
+const WORK_DRAGS = 2;
 const IDLE_MS = 5000;
 const AFTER_CLEAR_MS = 500;
 // The longest effect of a clear is the 1.2 s praise.
@@ -236,6 +239,18 @@ async function idleTrace(page, cdp, idleMs) {
 
 // ---------------------------------------------------------------- sections
 
+/** The main thread's work per move of WORK_DRAGS untraced drags, one figure a drag (ms). */
+async function workPerMove(page, cdp, start, points) {
+  const perDrag = [];
+  for (let k = 0; k < WORK_DRAGS; k++) {
+    await page.waitForTimeout(300);
+    const before = await taskSeconds(cdp);
+    await fingerDrag(cdp, start, points);
+    perDrag.push(((await taskSeconds(cdp)) - before) * (1000 / points.length));
+  }
+  return perDrag;
+}
+
 /** One round of the drag figures and the idle game screen, game then bare pages. */
 async function dragRound(browser, base, withIdle) {
   const { context, page, cdp, board, piece } = await openGame(browser, base);
@@ -254,10 +269,7 @@ async function dragRound(browser, base, withIdle) {
   await page.waitForTimeout(300);
   game.fps = (await withFrameCount(page, () => fingerDrag(cdp, start, points))).fps;
   // The work without the frame counter, whose own frame each vsync the bare page's figure lacks.
-  await page.waitForTimeout(300);
-  const before = await taskSeconds(cdp);
-  await fingerDrag(cdp, start, points);
-  game.workPerMove = ((await taskSeconds(cdp)) - before) * (1000 / points.length);
+  game.workPerMove = await workPerMove(page, cdp, start, points);
   if (withIdle) {
     await page.waitForTimeout(1000);
     game.idle = await idleTrace(page, cdp, IDLE_MS);
@@ -273,20 +285,14 @@ async function dragRound(browser, base, withIdle) {
     const m = mainThread(traceBare.events);
     bare.dispatch = dispatches(m, "pointermove").map((e) => e.dur / 1000);
     bare.listener = listenerTimes(m, "pointermove");
-    await p.waitForTimeout(300);
-    const b0 = await taskSeconds(d);
-    await fingerDrag(d, start, points);
-    bare.boxWorkPerMove = ((await taskSeconds(d)) - b0) * (1000 / points.length);
+    bare.boxWorkPerMove = await workPerMove(p, d, start, points);
     await c.close();
   }
   // The empty page: its frame rate under a drag and its work per move.
   {
     const { context: c, page: p, cdp: d } = await openBare(browser, base, "empty.html");
     bare.fps = (await withFrameCount(p, () => fingerDrag(d, start, points))).fps;
-    await p.waitForTimeout(300);
-    const b0 = await taskSeconds(d);
-    await fingerDrag(d, start, points);
-    bare.workPerMove = ((await taskSeconds(d)) - b0) * (1000 / points.length);
+    bare.workPerMove = await workPerMove(p, d, start, points);
     await c.close();
   }
   if (withIdle) {
@@ -720,11 +726,17 @@ function report({ label, bytes, drag, clear, slot, backdrop, launch, lighthouse,
     const bareListener = median(drag.flatMap((r) => r.bare.listener));
     const dispatch = median(drag.flatMap((r) => r.game.dispatch));
     const bareDispatch = median(drag.flatMap((r) => r.bare.dispatch));
-    const work = median(drag.map((r) => r.game.workPerMove));
-    const boxWork = median(drag.map((r) => r.bare.boxWorkPerMove));
-    const bareWork = median(drag.map((r) => r.bare.workPerMove));
-    const over = drag.map((r) => r.game.workPerMove - r.bare.boxWorkPerMove);
-    const overEmpty = drag.map((r) => r.game.workPerMove - r.bare.workPerMove);
+    const work = median(drag.flatMap((r) => r.game.workPerMove));
+    const boxWork = median(drag.flatMap((r) => r.bare.boxWorkPerMove));
+    const bareWork = median(drag.flatMap((r) => r.bare.workPerMove));
+    // Each of a round's drags against the bare page's drag of the same turn.
+    const over = drag.flatMap((r) => r.game.workPerMove.map((w, k) => w - r.bare.boxWorkPerMove[k]));
+    const overEmpty = drag.flatMap((r) => r.game.workPerMove.map((w, k) => w - r.bare.workPerMove[k]));
+    // What the game screen does in the time of a move when no finger moves (the idle figure's
+    // work): part of the figure, shown beside it.
+    const standing = drag[0].game.idle
+      ? median(drag.map((r) => r.game.idle.share)) * MOVE_GAP_MS
+      : Number.NaN;
     const fps = median(drag.map((r) => r.game.fps));
     const bareFps = median(drag.map((r) => r.bare.fps));
     const fpsRatio = drag.map((r) => r.game.fps / r.bare.fps);
@@ -745,7 +757,7 @@ function report({ label, bytes, drag, clear, slot, backdrop, launch, lighthouse,
     row(
       "main-thread work per pointer move, over the one-box page",
       "<= 0.5 ms over",
-      `${spread(over, 2, " ms")} over (${ms(work)}; over the empty page ${spread(overEmpty, 2, " ms")})`,
+      `${spread(over, 2, " ms")} over, ${over.length} drags (${ms(work)}; over the empty page ${spread(overEmpty, 2, " ms")}; the idle screen's own work in a move's time ${ms(standing)})`,
       `box ${ms(boxWork)}, empty ${ms(bareWork)}`,
       median(over) <= 0.5,
     );
@@ -766,6 +778,7 @@ function report({ label, bytes, drag, clear, slot, backdrop, launch, lighthouse,
       bareWork,
       over,
       overEmpty,
+      standing,
       fps,
       bareFps,
       fpsRatio,

@@ -4,6 +4,7 @@
 //
 //   node scripts/bench/idle-trace.mjs [seconds] [--no-build] [--bare] [--drag] [--detail]
 //     [--page squares.html]   (a bare page of the bench's, tapped as the bench enters it)
+//     [--dist dir] (another build)  [--cats blink,cc] (more trace categories)  [--save file.json]
 //     [--init "js run before the page's own"] [--eval "js run in the page before the trace"]
 import { execFileSync } from "node:child_process";
 import { chromium } from "playwright-core";
@@ -11,7 +12,7 @@ import { seededRandomScript } from "../../src/testing/seeded.mjs";
 import { findChromium } from "../chromium.mjs";
 import { RETURNING, touch as touchAt } from "./pages.mjs";
 import { buildApp, serve } from "./serve.mjs";
-import { breakdown, busy, mainThread, traced } from "./trace.mjs";
+import { breakdown, busy, mainThread, TIMELINE, traced } from "./trace.mjs";
 
 const args = process.argv.slice(2);
 const seconds = Number(args.find((a) => /^\d+(\.\d+)?$/.test(a)) ?? 5);
@@ -42,7 +43,8 @@ try {
     await p.goto(base);
     await p.locator('[data-screen="menu"]').waitFor();
   }
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const rateAt = args.indexOf("--rate");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: rateAt >= 0 ? Number(args[rateAt + 1]) : 4 });
   if (page) {
     // Entered by a tap, as the bench enters its bare pages.
     await touchAt(cdp, "touchStart", { x: 195, y: 600 });
@@ -79,10 +81,18 @@ try {
     await touch("touchMove", start);
     await touch("touchEnd");
   };
-  const { events } = await traced(cdp, () =>
-    args.includes("--drag") ? dragging() : p.waitForTimeout(seconds * 1000),
+  const catsAt = args.indexOf("--cats");
+  const { events } = await traced(
+    cdp,
+    () => (args.includes("--drag") ? dragging() : p.waitForTimeout(seconds * 1000)),
+    catsAt >= 0 ? [...TIMELINE, ...args[catsAt + 1].split(",")] : TIMELINE,
   );
   const main = mainThread(events);
+  const saveAt = args.indexOf("--save");
+  if (saveAt >= 0) {
+    const { writeFileSync } = await import("node:fs");
+    writeFileSync(args[saveAt + 1], JSON.stringify(events.filter((e) => e.pid === main.pid)));
+  }
   const stamps = events.filter((e) => e.ph === "X" && e.ts > 0).map((e) => e.ts);
   const from = Math.min(...stamps);
   const to = Math.max(...stamps);
