@@ -114,7 +114,7 @@ describe("following the pointer", () => {
     const [piece] = deal("X", "X", "X");
     press(piece!, over(12, 0));
     const frames = vi.spyOn(globalThis, "requestAnimationFrame");
-    const scrolls = vi.spyOn(gameView.ghostLayer, "scrollTo");
+    const scrolls = vi.spyOn(gameView.ghostLayer, "scrollTop", "set");
     pointer("pointermove", document.body, over(1, 1), 1);
     expect(ghostAt()).toEqual([40, 130]);
     pointer("pointermove", document.body, over(2, 3), 1);

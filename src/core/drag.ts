@@ -138,10 +138,9 @@ export function onDragMove(p: PointerPoint): void {
   const moved = spot.x !== drag.ghostX || spot.y !== drag.ghostY;
   if (moved) {
     // A scroll offset, not a transform: nothing is restyled or sorted into layers again for it.
-    gameView.ghostLayer.scrollTo(
-      GHOST_STEPS * (GHOST_ORIGIN - spot.x),
-      GHOST_STEPS * (GHOST_ORIGIN - spot.y),
-    );
+    const layer = gameView.ghostLayer;
+    layer.scrollLeft = GHOST_STEPS * (GHOST_ORIGIN - spot.x);
+    layer.scrollTop = GHOST_STEPS * (GHOST_ORIGIN - spot.y);
     drag.ghostX = spot.x;
     drag.ghostY = spot.y;
   }
