@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { boardOf } from "../testing/boards";
+import { boardOf, DIAGONALS_BUT_CORNER } from "../testing/boards";
 import { BOARD_SIZE, completeLines, emptyBoard, fits, parseShape, SHAPES, shapeText } from "./board";
 
 /** Catalogue entry n, counted from 1. */
@@ -84,18 +84,8 @@ describe("complete lines", () => {
   });
 
   it("finds both diagonals, sharing no cell on an even board", () => {
-    const board = boardOf([
-      "X........X",
-      ".X......X.",
-      "..X....X..",
-      "...X..X...",
-      "....XX....",
-      "....XX....",
-      "...X..X...",
-      "..X....X..",
-      ".X......X.",
-      "X........X",
-    ]);
+    const board = boardOf(DIAGONALS_BUT_CORNER);
+    board[0] = "cyan";
     const lines = completeLines(board);
     expect(lines.count).toBe(2);
     expect(lines.cells).toHaveLength(20);

@@ -12,7 +12,7 @@ import { startGame } from "./lifecycle";
 import { BONUS_SHAPES } from "./pieces";
 import { createBlock, emptyTray, ensureThreeBlocks, removeFromTray, tray } from "./tray";
 import {
-  buildPieceElement,
+  drawPieceElement,
   drawShapeGrid,
   pieceElement,
   renderNextPreview,
@@ -117,7 +117,8 @@ describe("the tray", () => {
   });
 
   it("draws a piece as its whole rectangle, filled cells coloured and the rest faint", () => {
-    const el = buildPieceElement(parseShape("XX/.X"), "pink");
+    const el = document.createElement("button");
+    drawPieceElement(el, parseShape("XX/.X"), "pink");
     expect(el.matches('[data-tray-piece][data-shape="XX/.X"][data-color="pink"]')).toBe(true);
     const cells = [...el.querySelectorAll(".piece-cell")];
     expect(cells.map((c) => c.classList.contains("filled"))).toEqual([true, true, false, true]);

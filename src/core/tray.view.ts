@@ -60,14 +60,6 @@ export function drawPieceElement(el: HTMLElement, shape: Shape, color: PieceColo
   describeTraySoon();
 }
 
-/** A new tray piece's element. */
-export function buildPieceElement(shape: Shape, color: PieceColor): HTMLElement {
-  const el = document.createElement("button");
-  el.type = "button";
-  drawPieceElement(el, shape, color);
-  return el;
-}
-
 /** The element drawing each piece in the tray. */
 const elements = new WeakMap<TrayPiece, HTMLElement>();
 
