@@ -13,6 +13,10 @@
 //                                                 test-results/clear-profile.cpuprofile)
 //   CLEAR_INIT="js" ...                           runs js in the page before its own scripts, e.g.
 //                                                 'Element.prototype.animate = undefined' (no effects)
+//   CLEAR_DIST=dir ...                            another build than .bench/dist (with CLEAR_NO_BUILD)
+//   CLEAR_INTERVAL=25 ...                         the CPU profile's sampling interval, in µs
+//   CLEAR_CATS="v8,disabled-by-default-v8.compile" ...  more trace categories (lazy compiles)
+//   CLEAR_ARGS="--no-sandbox|--js-flags=..."      Chromium switches, split at |
 import { mkdirSync, writeFileSync } from "node:fs";
 import { chromium } from "playwright-core";
 import { findChromium } from "../chromium.mjs";
@@ -56,8 +60,12 @@ function selfTimes(p) {
 }
 
 if (!process.env.CLEAR_NO_BUILD) buildApp();
-const { server, base } = await serve();
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+const { server, base } = await serve(process.env.CLEAR_DIST || undefined);
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: process.env.CLEAR_ARGS ? process.env.CLEAR_ARGS.split("|") : [],
+});
 try {
   const context = await browser.newContext(RETURNING);
   const page = await context.newPage();
@@ -105,7 +113,7 @@ try {
   const profile = Boolean(process.env.CLEAR_PROFILE);
   if (profile) {
     await cdp.send("Profiler.enable");
-    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+    await cdp.send("Profiler.setSamplingInterval", { interval: Number(process.env.CLEAR_INTERVAL ?? 100) });
   }
   const { events } = await traced(cdp, async () => {
     await page.waitForTimeout(100);
@@ -125,6 +133,7 @@ try {
     ...FRAMES,
     "blink",
     "cc",
+    ...(process.env.CLEAR_CATS ? process.env.CLEAR_CATS.split(",") : []),
     // Invalidation stacks name each style and layout change's cause, but make every attribute
     // and class write many times dearer.
     ...(process.env.CLEAR_PLAIN

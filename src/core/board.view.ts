@@ -1,4 +1,6 @@
 import { whenIdle } from "../platform/timers";
+import { clearPulseMs } from "../platform/vibration";
+import { profile } from "../progress/profile";
 import {
   animateBlockPlace,
   animateBoard,
@@ -8,17 +10,20 @@ import {
   type CellRun,
   endCellFlash,
   endFlashes,
+  endPopsWithin,
   flashCell,
   prepareClearFlashes,
   stopBoardEffects,
 } from "../ui/effects";
-import { BOARD_SIZE, type Board, completeLines, type PieceColor } from "./board";
+import { BOARD_SIZE, type Board, type PieceColor } from "./board";
 import { afterDrop } from "./dropFrame";
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { gameTimeout } from "./gameTimers";
-import { cellLabel } from "./labels.rules";
+import { cellLabel, SAY } from "./labels.rules";
 import { describeTraySoon } from "./labels.view";
+import { placementOutcome } from "./placement.rules";
+import { PRAISES, praiseText } from "./praise";
 
 // The looks a board cell can carry. Content (filled and its colour) follows the board entry;
 // the others are passing marks, except the bonus tint, which marks the round and so outlives
@@ -75,8 +80,23 @@ export function createBoard(): void {
  * compile that code and start new animations inside the frame that shows the clear.
  */
 function warmClear(): void {
-  const full: Board = Array.from({ length: BOARD_SIZE * BOARD_SIZE }, () => "cyan");
-  completeLines(full);
+  // A placement that clears a row, on a board of its own: what it is worth, and how it is said
+  // and felt.
+  const board: Board = Array.from({ length: BOARD_SIZE * BOARD_SIZE }, (_, i) =>
+    i > 0 && i < BOARD_SIZE ? "cyan" : null,
+  );
+  const state = {
+    board,
+    score: 0,
+    isBonusRound: false,
+    bonusRoundScore: 0,
+    equipped: profile.equippedSkills,
+  };
+  const outcome = placementOutcome(state, [[1]], 0, 0, "cyan");
+  SAY.lines(outcome.lines);
+  clearPulseMs(outcome.lines);
+  praiseText(PRAISES[0]);
+  flashCleared([]);
   // A column, a row's part and a diagonal: each way a run is found.
   const some = [0, 10, 20, 33, 34, 35, 55, 66];
   cellRuns(some);
@@ -194,7 +214,14 @@ export function cellRuns(indices: readonly number[]): CellRun[] {
 
 /** The clear's flash over the given cells, which it has emptied. */
 export function flashCleared(indices: readonly number[]): void {
-  if (effects && indices.length > 0) animateClear(effects, cellRuns(indices));
+  const layer = effects;
+  if (!layer || indices.length === 0) return;
+  const runs = cellRuns(indices);
+  // The cells show empty at once: no pop of their filling may outlast the drop's frame.
+  endPopsWithin(layer, runs);
+  // The flash rises from nothing, so the frame that shows the cells emptied would show none of
+  // it: it starts just after that frame, which then lays out and layers none of its elements.
+  afterDrop("flash", () => animateClear(layer, runs));
 }
 
 /** Drops every passing mark of cell i and paints it from its entry; `keepTint` keeps the round's mark. */

@@ -31,6 +31,12 @@ function defaults() {
     ghostY: Number.NaN,
     ghostValid: true,
     ghostShown: true,
+    /** The last move's point and the spot it snapped to. */
+    lastX: Number.NaN,
+    lastY: Number.NaN,
+    lastSpot: null as BoardSpot | null,
+    /** Where the bin stood when the piece was pressed; it does not move during a drag. */
+    trashRect: undefined as DOMRect | undefined,
     /** The window's move, release and cancel listeners are on. */
     listening: false,
   };
@@ -68,8 +74,7 @@ function fitsAt(shape: Shape, spot: BoardSpot | null): spot is BoardSpot {
   return spot !== null && fits(game.boardState, shape, spot.row, spot.col);
 }
 
-function overTrash(p: PointerPoint): boolean {
-  const r = gameView.trashButton.getBoundingClientRect();
+function overTrash(p: PointerPoint, r: DOMRect = gameView.trashButton.getBoundingClientRect()): boolean {
   // A button that is not drawn has no place on screen to drop on.
   if (r.width <= 0 && r.height <= 0) return false;
   return p.clientX >= r.left && p.clientX <= r.right && p.clientY >= r.top && p.clientY <= r.bottom;
@@ -114,6 +119,8 @@ export function startDrag(piece: TrayPiece, press: PointerEvent): void {
     return;
   }
   holdPiece(piece, press.pointerId);
+  // Measured with the board, in the press's one layout, rather than in the release's.
+  drag.trashRect = gameView.trashButton.getBoundingClientRect();
   onDragMove(press);
   capture(press.pointerId);
   listen();
@@ -125,6 +132,9 @@ export function onDragMove(p: PointerPoint): void {
   if (!shape) return;
   const ghost = gameView.ghost;
   const spot = spotAt(p);
+  drag.lastX = p.clientX;
+  drag.lastY = p.clientY;
+  drag.lastSpot = spot;
   if (!spot) {
     if (drag.ghostShown) ghost.style.visibility = "hidden";
     drag.ghostShown = false;
@@ -161,11 +171,14 @@ export function onDragEnd(release: PointerPoint): void {
     // A piece dealt away meanwhile (a new deal, a bonus round's refill) is no longer the player's;
     // after the end of the game nothing is placed or discarded.
     if (!piece || !game.running || !tray.pieces.includes(piece)) return;
-    if (overTrash(release)) {
+    if (overTrash(release, drag.trashRect)) {
       discardByRelease(piece);
       return;
     }
-    const spot = spotAt(release);
+    // Let go where the last move was, it lands where that move's ghost stood, measured then:
+    // measuring again would lay out, in the drop, what that move changed.
+    const spot =
+      release.clientX === drag.lastX && release.clientY === drag.lastY ? drag.lastSpot : spotAt(release);
     if (spot) dropPiece(piece, spot.row, spot.col);
   } finally {
     // Whatever a drop runs into, the ghost must not stay behind.
@@ -189,6 +202,7 @@ export function cleanupDrag(): void {
   drag.draggingShape = null;
   drag.draggingColor = null;
   drag.pointerId = null;
+  drag.trashRect = undefined;
 }
 
 // Other fingers on the screen neither move nor end the drag.

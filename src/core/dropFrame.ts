@@ -1,9 +1,11 @@
 import { afterNextFrame } from "../platform/timers";
+import { sayNow } from "../ui/announce";
 
-// What a drop does that the frame showing it need not wait for: its sounds, started just after
-// that frame. Drawing waits for nothing: a redraw after the frame (the next piece, the bomb's
-// label) costs a frame of its own, dearer than its share of the drop's. (The motor's pulse is
-// felt at once.)
+// What a drop does that the frame showing it need not wait for, done just after that frame: its
+// sounds and pulse, the cells' spoken names, its words, and the effects that rise from nothing
+// (the clear's flash, the praise), whose first frame would show nothing of them. What shows at
+// once (the cells, the score, the tray) waits for nothing: drawn after the frame, it would cost
+// a frame of its own and show the drop late.
 
 // The longest they wait when no frame comes (a page in the background).
 const WAIT_MS = 100;
@@ -26,6 +28,8 @@ export function inDrop<T>(drop: () => T): T {
   try {
     return drop();
   } finally {
+    // Its words, last: they are read as one sentence with what the drop left for after its frame.
+    afterDrop("announce", sayNow);
     dropping = false;
   }
 }

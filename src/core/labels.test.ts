@@ -43,13 +43,15 @@ describe("a screen reader's view of play", () => {
     expect(trayNames()).toEqual(Array(3).fill("balok 1, biru muda, tidak muat di mana pun"));
   });
 
-  it("reads a clear's lines, praise and score as one sentence, after the burst", () => {
+  it("reads a clear's lines, praise and score as one sentence, just after the drop's frame", () => {
     startClassic();
     vi.advanceTimersByTime(ANNOUNCE_GATHER_MS);
     setBoard(CROSS_BUT_CORNER);
     dropPiece(tray.pieces[0]!, 0, 0);
     expect(live()).not.toContain("garis");
-    vi.advanceTimersByTime(ANNOUNCE_GATHER_MS);
+    // No frame comes here: the drop's after-frame work runs at its latest, well before the
+    // gathering of other words would end.
+    vi.advanceTimersByTime(100);
     expect(live()).toBe("2 garis terhapus. GG😁! Skor 200.");
   });
 

@@ -3,13 +3,15 @@
 import { describe, expect, it, vi } from "vitest";
 import { useFreshApp } from "../testing/app";
 import { CROSS_BUT_CORNER, DIAGONALS_BUT_CORNER } from "../testing/boards";
-import { setBoard, startClassic } from "../testing/game";
+import { dealPieces, setBoard, startClassic } from "../testing/game";
 import { parseShape } from "./board";
+import { dropPiece } from "./drop";
 import { gamble } from "./gamble";
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { placeBlock } from "./placement";
 import { setScore } from "./score";
+import { createBlock } from "./tray";
 
 const filledCells = () => document.querySelectorAll("[data-cell].filled").length;
 
@@ -83,5 +85,36 @@ describe("placing a piece", () => {
     setScore(-40);
     expect(game.score).toBe(0);
     expect(gameView.score.textContent).toBe("Score: 0");
+  });
+
+  it("a clearing drop shows its cells and score in its own frame, and starts the flash and praise just after it", () => {
+    // Every start of an effect, whether a new animation or a restarted one.
+    let animated: Element[] = [];
+    vi.spyOn(Element.prototype, "animate").mockImplementation(function (this: Element) {
+      animated.push(this);
+      return {
+        play: () => animated.push(this),
+        finish() {},
+        currentTime: 0,
+        playState: "running",
+      } as unknown as Animation;
+    });
+    const started = (selector: string) => animated.filter((el) => el.matches(selector)).length;
+    startClassic();
+    setBoard(CROSS_BUT_CORNER);
+    // The board's quiet-moment preparations are over before the drop.
+    vi.advanceTimersByTime(5000);
+    animated = [];
+    const [piece] = dealPieces(createBlock(parseShape("X"), "pink"));
+    expect(dropPiece(piece!, 0, 0)).toBe(true);
+    expect(filledCells()).toBe(0);
+    expect(gameView.score.textContent).toBe("Score: 200");
+    expect(gameView.praise.textContent).toBe("");
+    expect([started(".fx-line"), started(".praise")]).toEqual([0, 0]);
+    vi.advanceTimersByTime(100);
+    expect(gameView.praise.textContent).toBe("GG😁!");
+    expect([started(".fx-line"), started(".praise")]).toEqual([2, 1]);
+    // The dropped cell was cleared with its lines: no copy of its filling pops over it.
+    expect(started(".fx-pop")).toBe(0);
   });
 });

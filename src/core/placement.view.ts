@@ -12,7 +12,8 @@ import { drawScore } from "./score.view";
 export function drawPlacement(outcome: PlacementOutcome, praise: string | null): void {
   for (const i of outcome.filled) {
     paintCell(i);
-    popCell(i, outcome.color);
+    // A cell the drop also clears shows no copy of its filling.
+    if (!outcome.cleared.includes(i)) popCell(i, outcome.color);
   }
   if (outcome.boosts.length > 0 || outcome.lines > 0) drawScore();
   if (outcome.seconds > 0) {
@@ -23,6 +24,7 @@ export function drawPlacement(outcome: PlacementOutcome, praise: string | null):
   flashCleared(outcome.cleared);
   for (const i of outcome.cleared) paintCell(i);
   announce("lines", SAY.lines(outcome.lines));
-  if (praise !== null) drawPraise(praise);
+  // The praise too rises from nothing: it starts with the flash, just after the drop's frame.
+  if (praise !== null) afterDrop("praise", () => drawPraise(praise));
   afterDrop("sound:clear", () => playSound("clear"));
 }

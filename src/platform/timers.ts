@@ -27,22 +27,59 @@ export function cancelFrame(id: number): void {
   globalThis.cancelAnimationFrame(id);
 }
 
+/** Work waiting for the same frame: one frame request and one timer serve it all. */
+interface FrameWait {
+  readonly runs: (() => void)[];
+  late: TimerId | undefined;
+  latestMs: number;
+}
+
+/** The wait the next frame ends, until that frame comes. */
+let frameWait: FrameWait | null = null;
+
 /**
  * Runs `fn` once, in a task just after the next frame has been drawn, or after `atLatestMs` if
- * no frame comes first (a hidden page draws none).
+ * no frame comes first (a hidden page draws none). Everything asked for before that frame runs
+ * in the same task, in the order asked.
  */
 export function afterNextFrame(fn: () => void, atLatestMs: number): void {
-  let done = false;
-  const once = (): void => {
-    if (done) return;
-    done = true;
-    globalThis.clearTimeout(late);
-    fn();
-  };
-  const late = globalThis.setTimeout(once, atLatestMs);
-  if (typeof globalThis.requestAnimationFrame === "function") {
-    globalThis.requestAnimationFrame(() => globalThis.setTimeout(once, 0));
+  const wait = frameWait;
+  if (wait) {
+    wait.runs.push(fn);
+    if (atLatestMs < wait.latestMs) {
+      globalThis.clearTimeout(wait.late);
+      wait.latestMs = atLatestMs;
+      wait.late = globalThis.setTimeout(() => runFrameWait(wait), atLatestMs);
+    }
+    return;
   }
+  const next: FrameWait = { runs: [fn], late: undefined, latestMs: atLatestMs };
+  frameWait = next;
+  next.late = globalThis.setTimeout(() => runFrameWait(next), atLatestMs);
+  if (typeof globalThis.requestAnimationFrame === "function") {
+    globalThis.requestAnimationFrame(() => {
+      // What is asked for from now on waits for the frame after this one.
+      if (frameWait === next) frameWait = null;
+      globalThis.setTimeout(() => runFrameWait(next), 0);
+    });
+  }
+}
+
+function runFrameWait(wait: FrameWait): void {
+  if (frameWait === wait) frameWait = null;
+  globalThis.clearTimeout(wait.late);
+  // Emptied first: the frame's task and the late timer each find it done for the other.
+  const runs = wait.runs.splice(0);
+  let failure: { error: unknown } | null = null;
+  for (const run of runs) {
+    try {
+      run();
+    } catch (error) {
+      failure ??= { error };
+    }
+  }
+  // One failing caller leaves the others' work done; its error still surfaces.
+  if (failure) throw failure.error;
 }
 
 type IdleScheduler = (fn: () => void, options?: { timeout: number }) => number;

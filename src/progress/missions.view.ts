@@ -49,5 +49,6 @@ export function bindChestBadge(badge: HTMLElement): void {
 }
 
 export function setChestBadge(shown: boolean): void {
-  if (view.chestBadge) view.chestBadge.hidden = !shown;
+  // Asked at every drop's save: written only when it changes.
+  if (view.chestBadge && view.chestBadge.hidden === shown) view.chestBadge.hidden = !shown;
 }

@@ -32,6 +32,16 @@ export function announce(kind: AnnounceKind, text: string): void {
   if (timer === null) timer = after(ANNOUNCE_GATHER_MS, flush);
 }
 
+/**
+ * Says at once what is waiting: a burst that is known to be over (a drop's, whose words are all
+ * given by the frame after it) need not wait out the gathering, nor cost a frame of its own.
+ */
+export function sayNow(): void {
+  if (timer === null) return;
+  cancelTimeout(timer);
+  flush();
+}
+
 function flush(): void {
   timer = null;
   const sentence = ORDER.flatMap((kind) => pending.get(kind) ?? []).join(" ");

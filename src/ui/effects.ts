@@ -429,12 +429,7 @@ export const CELL_FLASH_MS = 400;
  * `endFlashes`.
  */
 export function animateClear(layer: HTMLElement, runs: readonly CellRun[]): HTMLElement[] {
-  // A cell cleared by the drop that filled it shows no copy of its filling.
-  for (const el of poolOf(layer, POP)) {
-    const at = placed.get(el);
-    if (!at || !busy(el)) continue;
-    if (runs.some((r) => within(at, r))) finishAll(el);
-  }
+  endPopsWithin(layer, runs);
   const flashes: HTMLElement[] = [];
   for (const run of runs) {
     const [kind, motion] = flashMotion(run);
@@ -444,6 +439,15 @@ export function animateClear(layer: HTMLElement, runs: readonly CellRun[]): HTML
     flashes.push(flash);
   }
   return flashes;
+}
+
+/** Ends the place pops over the given runs: a cell cleared by the drop that filled it shows no copy of its filling. */
+export function endPopsWithin(layer: HTMLElement, runs: readonly CellRun[]): void {
+  for (const el of poolOf(layer, POP)) {
+    const at = placed.get(el);
+    if (!at || !busy(el)) continue;
+    if (runs.some((r) => within(at, r))) finishAll(el);
+  }
 }
 
 /** Cuts flashes short; only while they still show, as nothing else can have taken them then. */

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
+  afterDropFrame,
   cellCentre,
   centreOf,
   dragTo,
@@ -130,6 +131,7 @@ test("a row of ten single cells dragged in one by one clears with a praise and S
   await fillBottomRow(page, hasTouch, 10);
   expect(await filledCells(page)).toEqual([]);
   await expect(page.locator("[data-score]")).toHaveText("Score: 100");
+  await afterDropFrame(page);
   await expect(page.locator(".praise")).toHaveText("GG😁!");
   await expect(page.locator("[data-tray-piece]")).toHaveCount(3);
 });

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { dragFirstPieceTo, openApp, seedRandom } from "./fixtures";
+import { afterDropFrame, dragFirstPieceTo, openApp, seedRandom } from "./fixtures";
 
 // Effects only run in a real browser: happy-dom plays no animation. Each check reads the
 // element's own Web Animations, so it sees whether an effect really started again.
@@ -130,6 +130,7 @@ test("a second clear's flash, praise and score pop run like the first", async ({
   await dragFirstPieceTo(page, 9);
   await expect(score).toHaveText("Score: 100");
   expect(await playing(score)).toMatchObject({ count: 1, state: "running" });
+  await afterDropFrame(page);
   await expect(praise).toHaveText("GG😁!");
   expect(await playing(praise)).toMatchObject({ count: 1, state: "running" });
   expect(await rowFlash()).toMatchObject([{ count: 1, state: "running", area: "1 / 1 / span 1 / span 10" }]);
@@ -144,6 +145,7 @@ test("a second clear's flash, praise and score pop run like the first", async ({
   // The same row again: every effect starts again from its beginning.
   for (let col = 0; col < 9; col++) await dragFirstPieceTo(page, col);
   await dragFirstPieceTo(page, 9);
+  await afterDropFrame(page);
   const [flash] = await rowFlash();
   await expect(score).toHaveText("Score: 200");
   expect(await playing(score)).toMatchObject({ count: 1, state: "running" });

@@ -140,6 +140,14 @@ export async function dragTo(pointer: Pointer, from: Point, to: Point, steps = 6
   await pointer.up();
 }
 
+/**
+ * Lets the frame after a drop pass on a paused clock: a clear's flash and praise start just after
+ * the frame that shows the drop.
+ */
+export async function afterDropFrame(page: Page): Promise<void> {
+  await page.clock.runFor(100);
+}
+
 /** Every Math.random call answers `value`, so every dealt piece is known. */
 export async function fixRandom(page: Page, value: number): Promise<void> {
   await page.addInitScript((v: number) => {

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import {
+  afterDropFrame,
   type Box,
   box,
   cellCentre,
@@ -184,6 +185,7 @@ test("a cleared row flashes cell by cell with the board's gaps between, and the 
     );
   }
   await expect(page.locator("[data-score]")).toHaveText("Score: 100");
+  await afterDropFrame(page);
   // Both effects held at their peak: the flash at 30 % of its 0.4 s, the banner at 30 % of 1.2 s.
   await page.evaluate(() => {
     for (const a of document.getAnimations()) {
