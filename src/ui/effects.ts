@@ -358,6 +358,8 @@ function spareFlash(layer: HTMLElement, run: CellRun, kind: string): HTMLElement
   if (!flash.dataset.run) {
     flash.dataset.run = run.cols > 1 ? "row" : run.rows > 1 ? "col" : "cell";
     flash.style.setProperty("--cells", String(Math.max(run.rows, run.cols)));
+    flash.style.setProperty("--rows", String(run.rows));
+    flash.style.setProperty("--cols", String(run.cols));
   }
   return flash;
 }
@@ -368,13 +370,17 @@ const POP = "pop";
 /** Where each element of a layer stands now. */
 const placed = new WeakMap<Element, CellRun>();
 
+/**
+ * Moves a layer element to the run's cells: it spans as many as its run from the layer's corner,
+ * and is shifted by whole cells. A shift lays nothing out, where a new grid area would lay out
+ * the whole layer in the frame of the drop.
+ */
 function place(el: HTMLElement, run: CellRun): void {
   const was = placed.get(el);
-  if (was && was.row === run.row && was.col === run.col && was.rows === run.rows && was.cols === run.cols) {
-    return;
-  }
+  if (was && was.row === run.row && was.col === run.col) return;
   placed.set(el, run);
-  el.style.gridArea = `${run.row + 1} / ${run.col + 1} / span ${run.rows} / span ${run.cols}`;
+  el.style.setProperty("--row", String(run.row));
+  el.style.setProperty("--col", String(run.col));
 }
 
 /**

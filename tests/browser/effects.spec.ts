@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { afterDropFrame, dragFirstPieceTo, openApp, seedRandom } from "./fixtures";
+import { afterDropFrame, cellArea, dragFirstPieceTo, openApp, seedRandom } from "./fixtures";
 
 // Effects only run in a real browser: happy-dom plays no animation. Each check reads the
 // element's own Web Animations, so it sees whether an effect really started again.
@@ -90,6 +90,28 @@ async function startClassic(page: Page): Promise<void> {
   await settled(page.locator("[data-board]"));
 }
 
+test("a placed cell's pop plays over that cell, wherever the last pop stood", async ({ page }) => {
+  await singleCells(page);
+  await holdTime(page);
+  await openHeld(page);
+  await slowEffects(page, 0.25);
+  await startClassic(page);
+  const popArea = () =>
+    page.evaluate(() => {
+      const at = (b: DOMRect) => ({ x: b.x, y: b.y, width: b.width, height: b.height });
+      return [...document.querySelectorAll(".fx-pop")].flatMap((el) =>
+        el.getAnimations().some((a) => a.playState === "running")
+          ? [{ layer: at(el.parentElement!.getBoundingClientRect()), box: at(el.getBoundingClientRect()) }]
+          : [],
+      );
+    });
+  // Cell 34 (row 4, column 5), then cell 97 (row 10, column 8) while the first pop still plays.
+  await dragFirstPieceTo(page, 34);
+  await dragFirstPieceTo(page, 97);
+  const areas = (await popArea()).map(({ layer, box }) => cellArea(layer, box)).sort();
+  expect(areas).toEqual(["10 / 8 / span 1 / span 1", "4 / 5 / span 1 / span 1"]);
+});
+
 test("a second clear's flash, praise and score pop run like the first", async ({ page }) => {
   test.setTimeout(60_000);
   await singleCells(page);
@@ -102,28 +124,32 @@ test("a second clear's flash, praise and score pop run like the first", async ({
   // The gold flash over the top row: one element laid over the row's ten cells.
   // Read in one step, so a loaded machine's round trips do not age the times it reads.
   const rowFlash = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>(".fx-line")].flatMap((el) => {
-        const mine = document
-          .getAnimations()
-          .filter(
-            (a) =>
-              (a.effect as KeyframeEffect | null)?.target === el &&
-              !(a.effect as KeyframeEffect).pseudoElement,
-          );
-        const first = mine[0];
-        return first?.playState === "running"
-          ? [
-              {
-                count: mine.length,
-                state: first.playState,
-                time: Number(first.currentTime),
-                area: el.style.gridArea,
-              },
-            ]
-          : [];
-      }),
-    );
+    page
+      .evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>(".fx-line")].flatMap((el) => {
+          const mine = document
+            .getAnimations()
+            .filter(
+              (a) =>
+                (a.effect as KeyframeEffect | null)?.target === el &&
+                !(a.effect as KeyframeEffect).pseudoElement,
+            );
+          const first = mine[0];
+          const at = (b: DOMRect) => ({ x: b.x, y: b.y, width: b.width, height: b.height });
+          return first?.playState === "running"
+            ? [
+                {
+                  count: mine.length,
+                  state: first.playState,
+                  time: Number(first.currentTime),
+                  layer: at(el.parentElement!.getBoundingClientRect()),
+                  box: at(el.getBoundingClientRect()),
+                },
+              ]
+            : [];
+        }),
+      )
+      .then((flashes) => flashes.map(({ layer, box, ...rest }) => ({ ...rest, area: cellArea(layer, box) })));
 
   for (let col = 0; col < 9; col++) await dragFirstPieceTo(page, col);
   await settled(score);

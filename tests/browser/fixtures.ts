@@ -228,6 +228,19 @@ export interface Box {
   height: number;
 }
 
+/**
+ * The board cells an effect drawn at `drawn` covers in its layer at `layer` (a 10×10 grid with
+ * 2 px gaps), as a grid area: an effect grown a little about its middle still reads whole cells.
+ */
+export function cellArea(layer: Box, drawn: Box): string {
+  const pitch = (layer.width + 2) / 10;
+  const rows = Math.round((drawn.height + 2) / pitch);
+  const cols = Math.round((drawn.width + 2) / pitch);
+  const row = Math.round((drawn.y + drawn.height / 2 - layer.y) / pitch - rows / 2);
+  const col = Math.round((drawn.x + drawn.width / 2 - layer.x) / pitch - cols / 2);
+  return `${row + 1} / ${col + 1} / span ${rows} / span ${cols}`;
+}
+
 /** The element's box as drawn; an element that is not drawn fails the test. */
 export async function box(locator: Locator): Promise<Box> {
   const b = await locator.boundingBox();

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { centreOf, dragFirstPieceTo, fixRandom, openApp } from "./fixtures";
+import { cellArea, centreOf, dragFirstPieceTo, fixRandom, openApp } from "./fixtures";
 
 /** Every piece a single cyan cell, the starter pack's 500 points; openApp keeps the onboarding away. */
 async function prepare(page: Page): Promise<void> {
@@ -55,13 +55,20 @@ test("a bomb clears the 5x5 square after its countdown, and trash mode swaps a t
   for (const cell of INSIDE) await expect(page.locator(`[data-cell="${cell}"]`)).not.toHaveClass(/filled/);
   await expect(page.locator(`[data-cell="${OUTSIDE}"]`)).toHaveClass(/filled/);
   // Each emptied cell flashes gold, cut short at 300 ms.
-  const flashing = () =>
-    page.locator(".fx-line").evaluateAll((els) =>
+  const flashing = async () => {
+    const drawn = await page.locator(".fx-line").evaluateAll((els) =>
       els
         .filter((el) => el.getAnimations().some((a) => a.playState === "running"))
-        .map((el) => (el as HTMLElement).style.gridArea)
-        .sort(),
+        .map((el) => {
+          const at = (b: DOMRect) => ({ x: b.x, y: b.y, width: b.width, height: b.height });
+          return {
+            layer: at(el.parentElement!.getBoundingClientRect()),
+            box: at(el.getBoundingClientRect()),
+          };
+        }),
     );
+    return drawn.map(({ layer, box }) => cellArea(layer, box)).sort();
+  };
   expect(await flashing()).toEqual(
     INSIDE.map((i) => `${Math.floor(i / 10) + 1} / ${(i % 10) + 1} / span 1 / span 1`).sort(),
   );
