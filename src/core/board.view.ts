@@ -16,7 +16,7 @@ import {
   stopBoardEffects,
 } from "../ui/effects";
 import { BOARD_SIZE, type Board, type PieceColor } from "./board";
-import { afterDrop } from "./dropFrame";
+import { afterDrop, cancelAfterDrop } from "./dropFrame";
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { gameTimeout } from "./gameTimers";
@@ -40,6 +40,7 @@ let previewed: readonly number[] = [];
 
 /** Builds the cells of an empty board for a new game; nothing else rebuilds them. */
 export function createBoard(): void {
+  cancelAfterDrop("flash");
   const cells: HTMLElement[] = [];
   const fragment = document.createDocumentFragment();
   // Rows for a screen reader's grid; drawn as if the cells stood in the board's own grid.
@@ -236,6 +237,8 @@ function resetCell(i: number, keepTint: boolean): void {
 
 /** Every cell drawn again from the board (after an undo), ending pops, flashes and the blast preview. */
 export function redrawBoard(): void {
+  // A flash a drop still holds for after its frame would play over cells it no longer empties.
+  cancelAfterDrop("flash");
   for (let i = 0; i < gameView.cells.length; i++) resetCell(i, true);
   if (effects) stopBoardEffects(effects);
 }

@@ -44,3 +44,8 @@ export function afterDrop(key: string, run: () => void): void {
   waiting.delete(key);
   waiting.set(key, run);
 }
+
+/** Forgets what a drop left waiting under `key`: something later has drawn over it already. */
+export function cancelAfterDrop(key: string): void {
+  waiting.delete(key);
+}

@@ -10,6 +10,7 @@ import { gamble } from "./gamble";
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { placeBlock } from "./placement";
+import { showPraise } from "./praise";
 import { setScore } from "./score";
 import { createBlock } from "./tray";
 
@@ -116,5 +117,15 @@ describe("placing a piece", () => {
     expect([started(".fx-line"), started(".praise")]).toEqual([2, 1]);
     // The dropped cell was cleared with its lines: no copy of its filling pops over it.
     expect(started(".fx-pop")).toBe(0);
+  });
+
+  it("a praise shown before a clearing drop's frame is over stays the one seen", () => {
+    startClassic();
+    setBoard(CROSS_BUT_CORNER);
+    const [piece] = dealPieces(createBlock(parseShape("X"), "pink"));
+    dropPiece(piece!, 0, 0);
+    showPraise("SKILL: +1 BOM!");
+    vi.advanceTimersByTime(100);
+    expect(gameView.praise.textContent).toBe("SKILL: +1 BOM!");
   });
 });
