@@ -8,7 +8,7 @@ import { createBoard, drawCleared, redrawBoard, tintBoard } from "./board.view";
 import { drawCountdown, markBlastArea, updateBombUI } from "./bomb.view";
 import { drawClock } from "./clock.view";
 import { boardChangedUnderDrag, cleanupDrag } from "./drag";
-import { afterDrop, cancelAfterDrop } from "./dropFrame";
+import { afterDrop } from "./dropFrame";
 import { drawFinalScore } from "./gameover.view";
 import { drawPlacement } from "./placement.view";
 import { drawPraise, takeDownPraise } from "./praise.view";
@@ -42,16 +42,8 @@ export const pageActuator: GameActuator = {
   score: drawScore,
   bomb: updateBombUI,
   clock: drawClock,
-  // A praise shown now replaces one a drop still holds for after its frame, as it would have
-  // replaced it on screen.
-  praise: (text) => {
-    cancelAfterDrop("praise");
-    drawPraise(text);
-  },
-  clearPraise: () => {
-    cancelAfterDrop("praise");
-    takeDownPraise();
-  },
+  praise: drawPraise,
+  clearPraise: takeDownPraise,
   sound: (id) => afterDrop(`sound:${id}`, () => playSound(id)),
   // Felt with the frame that shows the drop, not before it.
   pulse: (ms) => afterDrop("pulse", () => pulse(ms)),

@@ -258,7 +258,12 @@ export function drawCleared(indices: readonly number[], flashMs: number, dropMar
       flashed.push(cell);
     }
   }
-  const flashes = effects && indices.length > 0 ? animateClear(effects, cellRuns(indices)) : [];
+  let flashes: HTMLElement[] = [];
+  if (effects && indices.length > 0) {
+    const runs = cellRuns(indices);
+    endPopsWithin(effects, runs);
+    flashes = animateClear(effects, runs);
+  }
   const end = () => {
     for (const cell of flashed) endCellFlash(cell);
     // A mark taken off before the flash is over cuts it short.

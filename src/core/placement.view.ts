@@ -5,7 +5,7 @@ import { drawClock, flashClockGain } from "./clock.view";
 import { afterDrop } from "./dropFrame";
 import { SAY } from "./labels.rules";
 import type { PlacementOutcome } from "./placement.rules";
-import { drawPraise } from "./praise.view";
+import { drawPraiseAfterDrop } from "./praise.view";
 import { drawScore } from "./score.view";
 
 /** Draws an applied drop in the order it happens: cells, score, clock, flash, emptied cells, praise. */
@@ -24,7 +24,6 @@ export function drawPlacement(outcome: PlacementOutcome, praise: string | null):
   flashCleared(outcome.cleared);
   for (const i of outcome.cleared) paintCell(i);
   announce("lines", SAY.lines(outcome.lines));
-  // The praise too rises from nothing: it starts with the flash, just after the drop's frame.
-  if (praise !== null) afterDrop("praise", () => drawPraise(praise));
+  if (praise !== null) drawPraiseAfterDrop(praise);
   afterDrop("sound:clear", () => playSound("clear"));
 }

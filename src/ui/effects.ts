@@ -435,7 +435,6 @@ export const CELL_FLASH_MS = 400;
  * `endFlashes`.
  */
 export function animateClear(layer: HTMLElement, runs: readonly CellRun[]): HTMLElement[] {
-  endPopsWithin(layer, runs);
   const flashes: HTMLElement[] = [];
   for (const run of runs) {
     const [kind, motion] = flashMotion(run);
