@@ -1,4 +1,4 @@
-import { whenIdle } from "../platform/timers";
+import { nextFrame, whenIdle } from "../platform/timers";
 import { clearPulseMs } from "../platform/vibration";
 import { profile } from "../progress/profile";
 import {
@@ -12,11 +12,12 @@ import {
   endFlashes,
   endPopsWithin,
   flashCell,
+  placeFlashes,
   prepareClearFlashes,
   stopBoardEffects,
 } from "../ui/effects";
 import { BOARD_SIZE, type Board, type PieceColor } from "./board";
-import { afterDrop, cancelAfterDrop } from "./dropFrame";
+import { afterDrop } from "./dropFrame";
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { gameTimeout } from "./gameTimers";
@@ -40,7 +41,6 @@ let previewed: readonly number[] = [];
 
 /** Builds the cells of an empty board for a new game; nothing else rebuilds them. */
 export function createBoard(): void {
-  cancelAfterDrop("flash");
   const cells: HTMLElement[] = [];
   const fragment = document.createDocumentFragment();
   // Rows for a screen reader's grid; drawn as if the cells stood in the board's own grid.
@@ -220,9 +220,9 @@ export function flashCleared(indices: readonly number[]): void {
   const runs = cellRuns(indices);
   // The cells show empty at once: no pop of their filling may outlast the drop's frame.
   endPopsWithin(layer, runs);
-  // The flash rises from nothing, so the frame that shows the cells emptied would show none of
-  // it: it starts just after that frame, which then lays out and layers none of its elements.
-  afterDrop("flash", () => animateClear(layer, runs));
+  // In the drop's own frame, with its other effects: effects started a frame apart cost the
+  // page two rounds of frames in which the browser reports their start.
+  animateClear(layer, runs);
 }
 
 /** Drops every passing mark of cell i and paints it from its entry; `keepTint` keeps the round's mark. */
@@ -237,8 +237,6 @@ function resetCell(i: number, keepTint: boolean): void {
 
 /** Every cell drawn again from the board (after an undo), ending pops, flashes and the blast preview. */
 export function redrawBoard(): void {
-  // A flash a drop still holds for after its frame would play over cells it no longer empties.
-  cancelAfterDrop("flash");
   for (let i = 0; i < gameView.cells.length; i++) resetCell(i, true);
   if (effects) stopBoardEffects(effects);
 }
@@ -280,6 +278,22 @@ export function markLinePreview(cells: readonly number[]): void {
   const before = new Set(previewed);
   for (const i of cells) if (!before.has(i)) gameView.cells[i]?.setAttribute("data-preview", "");
   previewed = cells;
+  if (cells.length > 0 && !placing) {
+    placing = true;
+    nextFrame(placePreviewedFlashes);
+  }
+}
+
+let placing = false;
+
+/**
+ * Moves the flashes of the lines the held piece would clear to those lines, unseen, in the frame
+ * of the move that marked them but not in the move itself: moving one costs a restyle, which
+ * that frame shares with the move's own, and which the drop's frame then need not pay.
+ */
+function placePreviewedFlashes(): void {
+  placing = false;
+  if (effects && previewed.length > 0) placeFlashes(effects, cellRuns(previewed));
 }
 
 /** Marks the given cells as the bomb's blast area, dropping any earlier mark. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { afterDrop, cancelAfterDrop, inDrop } from "./dropFrame";
+import { afterDrop, inDrop } from "./dropFrame";
 
 describe("what a drop leaves for after its frame", () => {
   beforeEach(() => {
@@ -41,16 +41,5 @@ describe("what a drop leaves for after its frame", () => {
     expect(ran).toEqual(["first", "outside"]);
     vi.advanceTimersByTime(100);
     expect(ran).toEqual(["first", "outside", "second"]);
-  });
-
-  it("forgets what a drop left waiting once something later has drawn over it", () => {
-    const ran: string[] = [];
-    inDrop(() => {
-      afterDrop("praise", () => ran.push("the drop's praise"));
-      afterDrop("sound", () => ran.push("sound"));
-    });
-    cancelAfterDrop("praise");
-    vi.advanceTimersByTime(100);
-    expect(ran).toEqual(["sound"]);
   });
 });

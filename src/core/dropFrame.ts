@@ -2,10 +2,10 @@ import { afterNextFrame } from "../platform/timers";
 import { sayNow } from "../ui/announce";
 
 // What a drop does that the frame showing it need not wait for, done just after that frame: its
-// sounds and pulse, the cells' spoken names, its words, and the effects that rise from nothing
-// (the clear's flash, the praise), whose first frame would show nothing of them. What shows at
-// once (the cells, the score, the tray) waits for nothing: drawn after the frame, it would cost
-// a frame of its own and show the drop late.
+// sounds and pulse, the cells' spoken names, its words. What shows (the cells, the score, the
+// tray and every effect) waits for nothing: drawn after the frame, it would cost a frame of its
+// own and show the drop late, and effects started a frame later than the drop's others cost
+// the page the frames in which the browser reports their start a second time.
 
 // The longest they wait when no frame comes (a page in the background).
 const WAIT_MS = 100;
@@ -43,9 +43,4 @@ export function afterDrop(key: string, run: () => void): void {
   if (waiting.size === 0) afterNextFrame(runWaiting, WAIT_MS);
   waiting.delete(key);
   waiting.set(key, run);
-}
-
-/** Forgets what a drop left waiting under `key`: something later has drawn over it already. */
-export function cancelAfterDrop(key: string): void {
-  waiting.delete(key);
 }

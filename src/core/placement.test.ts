@@ -88,7 +88,7 @@ describe("placing a piece", () => {
     expect(gameView.score.textContent).toBe("Score: 0");
   });
 
-  it("a clearing drop shows its cells and score in its own frame, and starts the flash and praise just after it", () => {
+  it("a clearing drop shows its cells and score and starts its flash and praise in its own frame", () => {
     // Every start of an effect, whether a new animation or a restarted one.
     let animated: Element[] = [];
     vi.spyOn(Element.prototype, "animate").mockImplementation(function (this: Element) {
@@ -110,9 +110,6 @@ describe("placing a piece", () => {
     expect(dropPiece(piece!, 0, 0)).toBe(true);
     expect(filledCells()).toBe(0);
     expect(gameView.score.textContent).toBe("Score: 200");
-    expect(gameView.praise.textContent).toBe("");
-    expect([started(".fx-line"), started(".praise")]).toEqual([0, 0]);
-    vi.advanceTimersByTime(100);
     expect(gameView.praise.textContent).toBe("GG😁!");
     expect([started(".fx-line"), started(".praise")]).toEqual([2, 1]);
     // The dropped cell was cleared with its lines: no copy of its filling pops over it.

@@ -5,7 +5,7 @@ import { drawClock, flashClockGain } from "./clock.view";
 import { afterDrop } from "./dropFrame";
 import { SAY } from "./labels.rules";
 import type { PlacementOutcome } from "./placement.rules";
-import { drawPraiseAfterDrop } from "./praise.view";
+import { drawPraise } from "./praise.view";
 import { drawScore } from "./score.view";
 
 /** Draws an applied drop in the order it happens: cells, score, clock, flash, emptied cells, praise. */
@@ -24,6 +24,6 @@ export function drawPlacement(outcome: PlacementOutcome, praise: string | null):
   flashCleared(outcome.cleared);
   for (const i of outcome.cleared) paintCell(i);
   announce("lines", SAY.lines(outcome.lines));
-  if (praise !== null) drawPraiseAfterDrop(praise);
+  if (praise !== null) drawPraise(praise);
   afterDrop("sound:clear", () => playSound("clear"));
 }

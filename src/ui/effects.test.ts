@@ -8,6 +8,7 @@ import {
   animatePraise,
   animateScore,
   boardEffectLayer,
+  placeFlashes,
 } from "./effects";
 
 // happy-dom plays no animation: a stand-in that keeps its own time, on the fake clock, and
@@ -85,5 +86,34 @@ describe("the end of a drop's effects", () => {
     vi.advanceTimersByTime(1000);
     expect(ended(praise)).toBeGreaterThanOrEqual(1210);
     expect(ended(praise)).toBeGreaterThan(short[0]!);
+  });
+});
+
+describe("flashes placed ahead of a clear", () => {
+  it("are the ones the clear plays, on its cells, unmoved, and never one still showing", () => {
+    const layer = boardEffectLayer(10);
+    document.body.append(layer);
+    vi.advanceTimersByTime(10);
+    const at = (el: HTMLElement) => [el.style.getPropertyValue("--row"), el.style.getPropertyValue("--col")];
+    const [showing] = animateClear(layer, [{ row: 2, col: 0, rows: 1, cols: 10 }]);
+    const runs = [
+      { row: 9, col: 0, rows: 1, cols: 10 },
+      { row: 4, col: 0, rows: 1, cols: 10 },
+      { row: 0, col: 3, rows: 4, cols: 1 },
+    ];
+    placeFlashes(layer, runs);
+    expect(at(showing!)).toEqual(["2", "0"]);
+    const ahead = runs.map(
+      (run) =>
+        [...layer.querySelectorAll<HTMLElement>(".fx-line")].find(
+          (el) => el !== showing && at(el).join() === `${run.row},${run.col}`,
+        )!,
+    );
+    expect(new Set(ahead).size).toBe(3);
+    const moves = ahead.map((el) => vi.spyOn(el.style, "setProperty"));
+
+    expect(animateClear(layer, runs)).toEqual(ahead);
+    for (const move of moves) expect(move).not.toHaveBeenCalled();
+    expect(at(showing!)).toEqual(["2", "0"]);
   });
 });

@@ -321,9 +321,14 @@ function busy(el: Element): boolean {
  * Each keeps to one kind, so its animation is restarted rather than made anew, which costs a
  * tenth as much.
  */
-function spare(layer: HTMLElement, className: string, kind: string): HTMLElement {
+function spare(
+  layer: HTMLElement,
+  className: string,
+  kind: string,
+  taken?: ReadonlySet<Element>,
+): HTMLElement {
   const pool = poolOf(layer, kind);
-  for (const el of pool) if (!busy(el)) return el;
+  for (const el of pool) if (!busy(el) && !taken?.has(el)) return el;
   const el = document.createElement("div");
   el.className = className;
   el.dataset.fx = kind;
@@ -353,8 +358,13 @@ function poolOf(layer: HTMLElement, kind: string): HTMLElement[] {
  * A flash of the run's kind. Each keeps to one length and direction, so the cells it draws (a
  * gold square per cell, the board's gaps between them) are set once, when it is made.
  */
-function spareFlash(layer: HTMLElement, run: CellRun, kind: string): HTMLElement {
-  const flash = spare(layer, "fx-line", kind);
+function spareFlash(
+  layer: HTMLElement,
+  run: CellRun,
+  kind: string,
+  taken?: ReadonlySet<Element>,
+): HTMLElement {
+  const flash = spare(layer, "fx-line", kind, taken);
   if (!flash.dataset.run) {
     flash.dataset.run = run.cols > 1 ? "row" : run.rows > 1 ? "col" : "cell";
     flash.style.setProperty("--cells", String(Math.max(run.rows, run.cols)));
@@ -444,6 +454,19 @@ export function animateClear(layer: HTMLElement, runs: readonly CellRun[]): HTML
     flashes.push(flash);
   }
   return flashes;
+}
+
+/**
+ * Moves, unseen, the flashes that `animateClear` would play over these runs now to their cells,
+ * so that playing them then moves nothing. Each run takes the element `animateClear` would take.
+ */
+export function placeFlashes(layer: HTMLElement, runs: readonly CellRun[]): void {
+  const taken = new Set<Element>();
+  for (const run of runs) {
+    const flash = spareFlash(layer, run, flashMotion(run)[0], taken);
+    place(flash, run);
+    taken.add(flash);
+  }
 }
 
 /** Ends the place pops over the given runs: a cell cleared by the drop that filled it shows no copy of its filling. */
