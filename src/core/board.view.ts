@@ -103,6 +103,8 @@ function warmClear(): void {
   cellRuns(some);
   if (effects) {
     animateClear(effects, []);
+    endPopsWithin(effects, []);
+    placeFlashes(effects, []);
     prepareClearFlashes(effects, BOARD_SIZE);
   }
 }

@@ -73,19 +73,16 @@ describe("the end of a drop's effects", () => {
     animateBlockSpawn(piece);
     animatePraise(praise);
     const pop = started.find((a) => a.target.classList.contains("fx-pop"))?.target;
-
-    vi.advanceTimersByTime(400);
-    // Nothing is ended while the flash still shows.
-    expect(started.filter((a) => (a.endedAt ?? 0) > 0)).toEqual([]);
-    vi.advanceTimersByTime(1000);
+    // One timer, set for when the flash has shown (not for the pop's end, to be put off again
+    // then), ends every short one at once.
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersToNextTimer();
+    expect(Date.now()).toBe(10 + 400 + 250);
     const short = [pop, flash, score, tint, piece].map((el) => ended(el!));
-    expect(new Set(short).size).toBe(1);
-    // The flash shows 400 ms; its sweep comes within its hold of 1 s after that.
-    expect(short[0]).toBeGreaterThanOrEqual(410);
-    expect(short[0]).toBeLessThan(1410);
-    vi.advanceTimersByTime(1000);
+    expect(short).toEqual(Array(5).fill(Date.now()));
+    expect(ended(praise)).toBeNull();
+    vi.advanceTimersByTime(2000);
     expect(ended(praise)).toBeGreaterThanOrEqual(1210);
-    expect(ended(praise)).toBeGreaterThan(short[0]!);
   });
 });
 

@@ -136,8 +136,6 @@ interface Playing {
 const sweeping = new Map<Animation, number>();
 let sweepTimer: TimerId | null = null;
 let sweepDue = Number.POSITIVE_INFINITY;
-/** When the armed timer fires: before `sweepDue` where the sweep was put off since. */
-let sweepTimerAt = Number.POSITIVE_INFINITY;
 /** When the first effect the coming sweep was set for could have been ended. */
 let sweepFirst = Number.POSITIVE_INFINITY;
 // How long an effect may be held past its visible part, so that effects ending close together
@@ -167,16 +165,15 @@ function scheduleSweep(ms: number): void {
     sweepFirst = due;
   } else if (due > sweepDue && due <= sweepFirst + SPAN_MS) next = due;
   else return;
+  if (sweepTimer !== null && next === sweepDue) return;
   sweepDue = next;
-  // A sweep put off to a later time keeps its timer, which then waits on: a drop starts several
-  // effects, and setting a timer again for each costs its frame more than a wait after it.
-  if (sweepTimer !== null && next >= sweepTimerAt) return;
+  // Set again when put off, once or twice a drop: a timer left to fire early would cost a task of
+  // its own in the busy moments after the drop, only to be set again then.
   cancelTimeout(sweepTimer);
   armSweep(now);
 }
 
 function armSweep(now: number): void {
-  sweepTimerAt = sweepDue;
   sweepTimer = after(sweepDue - now, sweep);
 }
 
