@@ -1,4 +1,4 @@
-import { nextFrame, whenIdle } from "../platform/timers";
+import { after, whenIdle } from "../platform/timers";
 import { clearPulseMs } from "../platform/vibration";
 import { profile } from "../progress/profile";
 import {
@@ -282,16 +282,17 @@ export function markLinePreview(cells: readonly number[]): void {
   previewed = cells;
   if (cells.length > 0 && !placing) {
     placing = true;
-    nextFrame(placePreviewedFlashes);
+    after(0, placePreviewedFlashes);
   }
 }
 
 let placing = false;
 
 /**
- * Moves the flashes of the lines the held piece would clear to those lines, unseen, in the frame
- * of the move that marked them but not in the move itself: moving one costs a restyle, which
- * that frame shares with the move's own, and which the drop's frame then need not pay.
+ * Moves the flashes of the lines the held piece would clear to those lines, unseen, just after
+ * the move that marked them: moving one costs a restyle, which the drop's frame then need not
+ * pay. A timer, not a frame callback: one waiting when the finger lifts would make the browser
+ * count the frames the drop takes as frames an animation missed.
  */
 function placePreviewedFlashes(): void {
   placing = false;

@@ -340,6 +340,27 @@ describe("what a drop would do, shown while dragging", () => {
     expect(filled()).toEqual([]);
   });
 
+  it("moves the flashes of the marked lines to them just after the move, unseen", () => {
+    // Row 4 and column 6 but their crossing.
+    setBoard(Array.from({ length: 10 }, (_, r) => (r === 4 ? "XXXXXX.XXX" : "......X...")));
+    const [single] = deal("X", "X", "X");
+    const at = () =>
+      [...document.querySelectorAll<HTMLElement>(".fx-line")].map(
+        (el) => `${el.dataset.run} ${el.style.getPropertyValue("--row")},${el.style.getPropertyValue("--col")}`,
+      );
+    const runs = ["row 4,0", "col 0,6", "col 5,6"];
+    press(single!, over(12, 0));
+    pointer("pointermove", document.body, over(4, 6), 1);
+    const inPlace = () => runs.filter((run) => at().includes(run));
+    expect(inPlace()).not.toEqual(runs);
+    vi.advanceTimersByTime(0);
+    // The row whole, the column above and below it: the runs the clear will flash.
+    expect(inPlace()).toEqual(runs);
+    const before = at();
+    release(over(4, 6));
+    expect(at()).toEqual(before);
+  });
+
   it("dims a tray piece that fits nowhere once the board has changed, and undims it when room opens", async () => {
     const rows = Array.from({ length: 10 }, (_, r) => (r < 9 ? "XXXXXXXXX." : ".........."));
     deal("XX/XX", "X", "XX/XX");
