@@ -346,7 +346,8 @@ describe("what a drop would do, shown while dragging", () => {
     const [single] = deal("X", "X", "X");
     const at = () =>
       [...document.querySelectorAll<HTMLElement>(".fx-line")].map(
-        (el) => `${el.dataset.run} ${el.style.getPropertyValue("--row")},${el.style.getPropertyValue("--col")}`,
+        (el) =>
+          `${el.dataset.run} ${el.style.getPropertyValue("--row")},${el.style.getPropertyValue("--col")}`,
       );
     const runs = ["row 4,0", "col 0,6", "col 5,6"];
     press(single!, over(12, 0));
