@@ -1,4 +1,4 @@
-import { after, whenIdle } from "../platform/timers";
+import { soon, whenIdle } from "../platform/timers";
 import { clearPulseMs } from "../platform/vibration";
 import { profile } from "../progress/profile";
 import {
@@ -282,17 +282,17 @@ export function markLinePreview(cells: readonly number[]): void {
   previewed = cells;
   if (cells.length > 0 && !placing) {
     placing = true;
-    after(0, placePreviewedFlashes);
+    soon(placePreviewedFlashes);
   }
 }
 
 let placing = false;
 
 /**
- * Moves the flashes of the lines the held piece would clear to those lines, unseen, just after
- * the move that marked them: moving one costs a restyle, which the drop's frame then need not
- * pay. A timer, not a frame callback: one waiting when the finger lifts would make the browser
- * count the frames the drop takes as frames an animation missed.
+ * Moves the flashes of the lines the held piece would clear to those lines, unseen, in a task just
+ * after the move that marked them: moving one costs a restyle, which the drop's frame then need
+ * not pay. Not a frame callback: one waiting when the finger lifts would make the browser count
+ * the frames the drop takes as frames an animation missed.
  */
 function placePreviewedFlashes(): void {
   placing = false;

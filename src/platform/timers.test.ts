@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { afterNextFrame } from "./timers";
+import { afterNextFrame, soon } from "./timers";
 
 describe("afterNextFrame", () => {
   let frames: FrameRequestCallback[];
@@ -68,5 +68,35 @@ describe("afterNextFrame", () => {
     for (const callback of frames.splice(0)) callback(0);
     expect(() => vi.advanceTimersByTime(0)).toThrow("broken");
     expect(ran).toEqual(["after"]);
+  });
+});
+
+describe("soon", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it("runs its work as a task of input's priority where the browser takes one, else on a 0 ms timer", async () => {
+    const posted: string[] = [];
+    vi.stubGlobal("scheduler", {
+      postTask: (fn: () => void, options: { priority: string }) => {
+        posted.push(options.priority);
+        return Promise.resolve().then(fn);
+      },
+    });
+    const ran: string[] = [];
+    soon(() => ran.push("scheduled"));
+    expect(ran).toEqual([]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([posted, ran]).toEqual([["user-blocking"], ["scheduled"]]);
+
+    vi.unstubAllGlobals();
+    vi.useFakeTimers();
+    soon(() => ran.push("timed"));
+    expect(ran).toEqual(["scheduled"]);
+    vi.advanceTimersByTime(0);
+    expect(ran).toEqual(["scheduled", "timed"]);
   });
 });

@@ -7,6 +7,22 @@ export function after(ms: number, fn: () => void): TimerId {
   return globalThis.setTimeout(fn, ms);
 }
 
+interface TaskScheduler {
+  postTask(fn: () => void, options: { priority: "user-blocking" }): Promise<unknown>;
+}
+
+/**
+ * Runs `fn` in a task of its own as soon as may be: where the browser lets a page say so, ahead of
+ * its timers and of input still on its way; elsewhere on a 0 ms timer.
+ */
+export function soon(fn: () => void): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask === "function") {
+    // A throw in `fn` is reported as an unhandled rejection, as a timer's is as an uncaught error.
+    void scheduler.postTask(fn, { priority: "user-blocking" });
+  } else globalThis.setTimeout(fn, 0);
+}
+
 export function every(ms: number, fn: () => void): IntervalId {
   return globalThis.setInterval(fn, ms);
 }
