@@ -215,16 +215,16 @@ export function cellRuns(indices: readonly number[]): CellRun[] {
   return runs;
 }
 
-/** The clear's flash over the given cells, which it has emptied. */
-export function flashCleared(indices: readonly number[]): void {
+/** The clear's flash over the given cells, which it has emptied; the elements it plays on. */
+export function flashCleared(indices: readonly number[]): HTMLElement[] {
   const layer = effects;
-  if (!layer || indices.length === 0) return;
+  if (!layer || indices.length === 0) return [];
   const runs = cellRuns(indices);
   // The cells show empty at once: no pop of their filling may outlast the drop's frame.
   endPopsWithin(layer, runs);
   // In the drop's own frame, with its other effects: effects started a frame apart cost the
   // page two rounds of frames in which the browser reports their start.
-  animateClear(layer, runs);
+  return animateClear(layer, runs);
 }
 
 /** Drops every passing mark of cell i and paints it from its entry; `keepTint` keeps the round's mark. */
@@ -258,12 +258,7 @@ export function drawCleared(indices: readonly number[], flashMs: number, dropMar
       flashed.push(cell);
     }
   }
-  let flashes: HTMLElement[] = [];
-  if (effects && indices.length > 0) {
-    const runs = cellRuns(indices);
-    endPopsWithin(effects, runs);
-    flashes = animateClear(effects, runs);
-  }
+  const flashes = flashCleared(indices);
   const end = () => {
     for (const cell of flashed) endCellFlash(cell);
     // A mark taken off before the flash is over cuts it short.
