@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { useFreshApp } from "../testing/app";
 import { boardOf, CROSS_BUT_CORNER, EMPTY_ROWS } from "../testing/boards";
 import { dealPieces, elementOf, ghostAt, setBoard } from "../testing/game";
+import { placedAt } from "../ui/effects";
 import { COLORS, parseShape, SHAPES } from "./board";
 import { replaceBoard } from "./boardChanges";
 import { drag } from "./drag";
@@ -346,8 +347,7 @@ describe("what a drop would do, shown while dragging", () => {
     const [single] = deal("X", "X", "X");
     const at = () =>
       [...document.querySelectorAll<HTMLElement>(".fx-line")].map(
-        (el) =>
-          `${el.dataset.run} ${el.style.getPropertyValue("--row")},${el.style.getPropertyValue("--col")}`,
+        (el) => `${el.dataset.run} ${placedAt(el)?.row},${placedAt(el)?.col}`,
       );
     const runs = ["row 4,0", "col 0,6", "col 5,6"];
     press(single!, over(12, 0));

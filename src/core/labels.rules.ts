@@ -1,7 +1,7 @@
 // What a screen reader says for the board and the tray, in the game's language. Pure words over
 // plain data; the views write them where a cell or a piece changes.
 
-import { BOARD_SIZE, type Board, fits, type PieceColor, type Shape, shapeText } from "./board";
+import { BOARD_SIZE, type PieceColor, type Shape, shapeText } from "./board";
 
 export const COLOR_WORDS: Record<PieceColor, string> = {
   cyan: "biru muda",

@@ -8,6 +8,7 @@ import {
   animatePraise,
   animateScore,
   boardEffectLayer,
+  placedAt,
   placeFlashes,
 } from "./effects";
 
@@ -91,7 +92,10 @@ describe("flashes placed ahead of a clear", () => {
     const layer = boardEffectLayer(10);
     document.body.append(layer);
     vi.advanceTimersByTime(10);
-    const at = (el: HTMLElement) => [el.style.getPropertyValue("--row"), el.style.getPropertyValue("--col")];
+    const at = (el: HTMLElement) => {
+      const run = placedAt(el);
+      return [run?.row, run?.col];
+    };
     const [showing] = animateClear(layer, [{ row: 2, col: 0, rows: 1, cols: 10 }]);
     const runs = [
       { row: 9, col: 0, rows: 1, cols: 10 },
@@ -99,7 +103,7 @@ describe("flashes placed ahead of a clear", () => {
       { row: 0, col: 3, rows: 4, cols: 1 },
     ];
     placeFlashes(layer, runs);
-    expect(at(showing!)).toEqual(["2", "0"]);
+    expect(at(showing!)).toEqual([2, 0]);
     const ahead = runs.map(
       (run) =>
         [...layer.querySelectorAll<HTMLElement>(".fx-line")].find(
@@ -107,10 +111,10 @@ describe("flashes placed ahead of a clear", () => {
         )!,
     );
     expect(new Set(ahead).size).toBe(3);
-    const moves = ahead.map((el) => vi.spyOn(el.style, "setProperty"));
+    const styles = ahead.map((el) => el.getAttribute("style"));
 
     expect(animateClear(layer, runs)).toEqual(ahead);
-    for (const move of moves) expect(move).not.toHaveBeenCalled();
-    expect(at(showing!)).toEqual(["2", "0"]);
+    expect(ahead.map((el) => el.getAttribute("style"))).toEqual(styles);
+    expect(at(showing!)).toEqual([2, 0]);
   });
 });

@@ -351,6 +351,9 @@ function poolOf(layer: HTMLElement, kind: string): HTMLElement[] {
   return pool;
 }
 
+/** The board's gap between cells, as the layer's stylesheet sets it. */
+const GAP = "2px";
+
 /**
  * A flash of the run's kind. Each keeps to one length and direction, so the cells it draws (a
  * gold square per cell, the board's gaps between them) are set once, when it is made.
@@ -363,10 +366,11 @@ function spareFlash(
 ): HTMLElement {
   const flash = spare(layer, "fx-line", kind, taken);
   if (!flash.dataset.run) {
-    flash.dataset.run = run.cols > 1 ? "row" : run.rows > 1 ? "col" : "cell";
-    flash.style.setProperty("--cells", String(Math.max(run.rows, run.cols)));
-    flash.style.setProperty("--rows", String(run.rows));
-    flash.style.setProperty("--cols", String(run.cols));
+    const kind = run.cols > 1 ? "row" : run.rows > 1 ? "col" : "cell";
+    flash.dataset.run = kind;
+    flash.style.gridArea = `1 / 1 / span ${run.rows} / span ${run.cols}`;
+    const tile = `calc((100% + ${GAP}) / ${Math.max(run.rows, run.cols)})`;
+    flash.style.backgroundSize = kind === "col" ? `100% ${tile}` : `${tile} 100%`;
   }
   return flash;
 }
@@ -386,8 +390,18 @@ function place(el: HTMLElement, run: CellRun): void {
   const was = placed.get(el);
   if (was && was.row === run.row && was.col === run.col) return;
   placed.set(el, run);
-  el.style.setProperty("--row", String(run.row));
-  el.style.setProperty("--col", String(run.col));
+  el.style.translate = `${shift(run.col, run.cols)} ${shift(run.row, run.rows)}`;
+}
+
+/** A shift by `cells` whole cells of an element `span` cells long: its own length and a gap, over its span. */
+function shift(cells: number, span: number): string {
+  if (cells === 0) return "0px";
+  return span === 1 ? `calc(${cells} * (100% + ${GAP}))` : `calc(${cells} * (100% + ${GAP}) / ${span})`;
+}
+
+/** Where a layer element stands now, if it was ever placed. */
+export function placedAt(el: Element): CellRun | undefined {
+  return placed.get(el);
 }
 
 /**

@@ -112,6 +112,36 @@ test("a placed cell's pop plays over that cell, wherever the last pop stood", as
   expect(areas).toEqual(["10 / 8 / span 1 / span 1", "4 / 5 / span 1 / span 1"]);
 });
 
+test("a row and a column cleared together flash over their own cells, the crossing once", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await singleCells(page);
+  await holdTime(page);
+  await openHeld(page);
+  await slowEffects(page, 0.25);
+  await startClassic(page);
+  // Row 5 and column 8 (from 1) but their crossing, then the crossing.
+  const row = [...Array(10).keys()].filter((col) => col !== 7).map((col) => 40 + col);
+  const column = [...Array(10).keys()].filter((r) => r !== 4).map((r) => r * 10 + 7);
+  for (const cell of [...row, ...column, 47]) await dragFirstPieceTo(page, cell);
+  await expect(page.locator("[data-score]")).not.toHaveText("Score: 0");
+  await afterDropFrame(page);
+  const areas = await page.evaluate(() => {
+    const at = (b: DOMRect) => ({ x: b.x, y: b.y, width: b.width, height: b.height });
+    return [...document.querySelectorAll(".fx-line")].flatMap((el) =>
+      el.getAnimations().some((a) => a.playState === "running")
+        ? [{ layer: at(el.parentElement!.getBoundingClientRect()), box: at(el.getBoundingClientRect()) }]
+        : [],
+    );
+  });
+  expect(areas.map(({ layer, box }) => cellArea(layer, box)).sort()).toEqual([
+    "1 / 8 / span 4 / span 1",
+    "5 / 1 / span 1 / span 10",
+    "6 / 8 / span 5 / span 1",
+  ]);
+});
+
 test("a second clear's flash, praise and score pop run like the first", async ({ page }) => {
   test.setTimeout(60_000);
   await singleCells(page);
