@@ -83,6 +83,29 @@ function opacityAt(banner: Locator, ms: number): Promise<number> {
   }, ms);
 }
 
+/** A game of single cells at a held clock, its effects played at a quarter of their speed. */
+async function startSlowGame(page: Page, cards: string[] = []): Promise<void> {
+  await singleCells(page, cards);
+  await holdTime(page);
+  await openHeld(page);
+  await slowEffects(page, 0.25);
+  await startClassic(page);
+}
+
+/** The board cells (as grid areas) over which the layer's elements of `selector` play now. */
+function playingAreas(page: Page, selector: string): Promise<string[]> {
+  return page
+    .evaluate((sel) => {
+      const at = (b: DOMRect) => ({ x: b.x, y: b.y, width: b.width, height: b.height });
+      return [...document.querySelectorAll(sel)].flatMap((el) =>
+        el.getAnimations().some((a) => a.playState === "running")
+          ? [{ layer: at(el.parentElement!.getBoundingClientRect()), box: at(el.getBoundingClientRect()) }]
+          : [],
+      );
+    }, selector)
+    .then((areas) => areas.map(({ layer, box }) => cellArea(layer, box)).sort());
+}
+
 async function startClassic(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Classic Mode" }).tap();
   await expect(page.locator('[data-screen="game"]')).toBeVisible();
@@ -91,51 +114,28 @@ async function startClassic(page: Page): Promise<void> {
 }
 
 test("a placed cell's pop plays over that cell, wherever the last pop stood", async ({ page }) => {
-  await singleCells(page);
-  await holdTime(page);
-  await openHeld(page);
-  await slowEffects(page, 0.25);
-  await startClassic(page);
-  const popArea = () =>
-    page.evaluate(() => {
-      const at = (b: DOMRect) => ({ x: b.x, y: b.y, width: b.width, height: b.height });
-      return [...document.querySelectorAll(".fx-pop")].flatMap((el) =>
-        el.getAnimations().some((a) => a.playState === "running")
-          ? [{ layer: at(el.parentElement!.getBoundingClientRect()), box: at(el.getBoundingClientRect()) }]
-          : [],
-      );
-    });
+  await startSlowGame(page);
   // Cell 34 (row 4, column 5), then cell 97 (row 10, column 8) while the first pop still plays.
   await dragFirstPieceTo(page, 34);
   await dragFirstPieceTo(page, 97);
-  const areas = (await popArea()).map(({ layer, box }) => cellArea(layer, box)).sort();
-  expect(areas).toEqual(["10 / 8 / span 1 / span 1", "4 / 5 / span 1 / span 1"]);
+  expect(await playingAreas(page, ".fx-pop")).toEqual([
+    "10 / 8 / span 1 / span 1",
+    "4 / 5 / span 1 / span 1",
+  ]);
 });
 
 test("a row and a column cleared together flash over their own cells, the crossing once", async ({
   page,
 }) => {
   test.setTimeout(60_000);
-  await singleCells(page);
-  await holdTime(page);
-  await openHeld(page);
-  await slowEffects(page, 0.25);
-  await startClassic(page);
+  await startSlowGame(page);
   // Row 5 and column 8 (from 1) but their crossing, then the crossing.
   const row = [...Array(10).keys()].filter((col) => col !== 7).map((col) => 40 + col);
   const column = [...Array(10).keys()].filter((r) => r !== 4).map((r) => r * 10 + 7);
   for (const cell of [...row, ...column, 47]) await dragFirstPieceTo(page, cell);
   await expect(page.locator("[data-score]")).not.toHaveText("Score: 0");
   await afterDropFrame(page);
-  const areas = await page.evaluate(() => {
-    const at = (b: DOMRect) => ({ x: b.x, y: b.y, width: b.width, height: b.height });
-    return [...document.querySelectorAll(".fx-line")].flatMap((el) =>
-      el.getAnimations().some((a) => a.playState === "running")
-        ? [{ layer: at(el.parentElement!.getBoundingClientRect()), box: at(el.getBoundingClientRect()) }]
-        : [],
-    );
-  });
-  expect(areas.map(({ layer, box }) => cellArea(layer, box)).sort()).toEqual([
+  expect(await playingAreas(page, ".fx-line")).toEqual([
     "1 / 8 / span 4 / span 1",
     "5 / 1 / span 1 / span 10",
     "6 / 8 / span 5 / span 1",
@@ -144,11 +144,7 @@ test("a row and a column cleared together flash over their own cells, the crossi
 
 test("a second clear's flash, praise and score pop run like the first", async ({ page }) => {
   test.setTimeout(60_000);
-  await singleCells(page);
-  await holdTime(page);
-  await openHeld(page);
-  await slowEffects(page, 0.25);
-  await startClassic(page);
+  await startSlowGame(page);
   const praise = page.locator(".praise");
   const score = page.locator("[data-score]");
   // The gold flash over the top row: one element laid over the row's ten cells.
@@ -229,11 +225,7 @@ test("a second clear's flash, praise and score pop run like the first", async ({
 });
 
 test("the bomb countdown pops on 3, on 2 and on 1", async ({ page }) => {
-  await singleCells(page, ["starter_pack"]);
-  await holdTime(page);
-  await openHeld(page);
-  await slowEffects(page, 0.25);
-  await startClassic(page);
+  await startSlowGame(page, ["starter_pack"]);
   await page.locator('[data-tool="bomb"]').tap();
   const number = page.locator(".countdown-number");
   for (const shown of ["3", "2", "1"]) {
@@ -247,11 +239,7 @@ test("the bomb countdown pops on 3, on 2 and on 1", async ({ page }) => {
 });
 
 test("🔄 Main Lagi pops the new board in and shows none of the last game's praise", async ({ page }) => {
-  await singleCells(page);
-  await holdTime(page);
-  await openHeld(page);
-  await slowEffects(page, 0.25);
-  await startClassic(page);
+  await startSlowGame(page);
   const board = page.locator("[data-board]");
   const praise = page.locator(".praise");
 
