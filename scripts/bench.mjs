@@ -1124,9 +1124,11 @@ async function main() {
         console.log("");
       }
     }
-    for (const { label, base, lighthouse } of builds) {
-      if (!wants("lighthouse")) break;
-      for (let round = 1; round <= LH_ROUNDS; round++) {
+    // Alternated too: run one build's after the other's, the build measured first read a blocking
+    // time two to five times the other's, the same code either way round.
+    for (let round = 1; round <= LH_ROUNDS; round++) {
+      for (const { label, base, lighthouse } of builds) {
+        if (!wants("lighthouse")) break;
         console.log(`lighthouse ${round}/${LH_ROUNDS}${label ? ` ${label}` : ""}`);
         lighthouse.game.push(await runLighthouse(executable, base));
         lighthouse.bare.push(await runLighthouse(executable, `${base}bare/menu.html`));
