@@ -366,11 +366,11 @@ function spareFlash(
 ): HTMLElement {
   const flash = spare(layer, "fx-line", kind, taken);
   if (!flash.dataset.run) {
-    const kind = run.cols > 1 ? "row" : run.rows > 1 ? "col" : "cell";
-    flash.dataset.run = kind;
+    const direction = run.cols > 1 ? "row" : run.rows > 1 ? "col" : "cell";
+    flash.dataset.run = direction;
     flash.style.gridArea = `1 / 1 / span ${run.rows} / span ${run.cols}`;
     const tile = `calc((100% + ${GAP}) / ${Math.max(run.rows, run.cols)})`;
-    flash.style.backgroundSize = kind === "col" ? `100% ${tile}` : `${tile} 100%`;
+    flash.style.backgroundSize = direction === "col" ? `100% ${tile}` : `${tile} 100%`;
   }
   return flash;
 }
