@@ -271,11 +271,21 @@ export function drawCleared(indices: readonly number[], flashMs: number, dropMar
 export function markLinePreview(cells: readonly number[]): void {
   if (cells.length === 0 && previewed.length === 0) return;
   const next = new Set(cells);
-  for (const i of previewed) if (!next.has(i)) gameView.cells[i]?.removeAttribute("data-preview");
   const before = new Set(previewed);
-  for (const i of cells) if (!before.has(i)) gameView.cells[i]?.setAttribute("data-preview", "");
+  let changed = false;
+  for (const i of previewed) {
+    if (next.has(i)) continue;
+    gameView.cells[i]?.removeAttribute("data-preview");
+    changed = true;
+  }
+  for (const i of cells) {
+    if (before.has(i)) continue;
+    gameView.cells[i]?.setAttribute("data-preview", "");
+    changed = true;
+  }
   previewed = cells;
-  if (cells.length > 0 && !placing) {
+  // Another spot that clears the same lines finds their flashes in place already.
+  if (changed && cells.length > 0 && !placing) {
     placing = true;
     soon(placePreviewedFlashes);
   }

@@ -362,6 +362,20 @@ describe("what a drop would do, shown while dragging", () => {
     expect(at()).toEqual(before);
   });
 
+  it("moves no flash again for another spot that clears the same lines", () => {
+    setBoard(Array.from({ length: 10 }, (_, r) => (r === 4 ? "XXXXXX.XXX" : "..........")));
+    const [bar] = deal("X/X", "X", "X");
+    press(bar!, over(12, 0));
+    pointer("pointermove", document.body, over(3, 6), 1);
+    const first = previewed();
+    expect(first).toHaveLength(10);
+    vi.advanceTimersByTime(0);
+    const pending = vi.getTimerCount();
+    pointer("pointermove", document.body, over(4, 6), 1);
+    expect(previewed()).toEqual(first);
+    expect(vi.getTimerCount()).toBe(pending);
+  });
+
   it("dims a tray piece that fits nowhere once the board has changed, and undims it when room opens", async () => {
     const rows = Array.from({ length: 10 }, (_, r) => (r < 9 ? "XXXXXXXXX." : ".........."));
     deal("XX/XX", "X", "XX/XX");

@@ -395,8 +395,7 @@ function place(el: HTMLElement, run: CellRun): void {
 
 /** A shift by `cells` whole cells of an element `span` cells long: its own length and a gap, over its span. */
 function shift(cells: number, span: number): string {
-  if (cells === 0) return "0px";
-  return span === 1 ? `calc(${cells} * (100% + ${GAP}))` : `calc(${cells} * (100% + ${GAP}) / ${span})`;
+  return `calc(${cells} * (100% + ${GAP}) / ${span})`;
 }
 
 /** Where a layer element stands now, if it was ever placed. */
