@@ -6,6 +6,7 @@
 //
 //   BENCH_ROUNDS=5       rounds of the browser figures (default 5)
 //   BENCH_LH_ROUNDS=3    Lighthouse runs of each page (default 3)
+//   BENCH_CLEARS=3       clears traced on each page of a round, and taps on the 19-cell page's
 //   BENCH_ONLY=clear,idle   only these sections: drag, idle, clear, slot, backdrop, launch,
 //                           lighthouse, memory
 //   BENCH_DIST=dir       measure a build made before (another commit's) instead of building one
@@ -35,6 +36,9 @@ import { findChromium } from "./chromium.mjs";
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5));
 const LH_ROUNDS = Math.max(1, Number(process.env.BENCH_LH_ROUNDS ?? 3));
+// At 4x one page's clears read 22 to 62 ms with the same code: the slowdown's pauses land on a drop
+// at random, clear by clear, not page by page. Several a round steady the median.
+const CLEARS = Math.max(1, Number(process.env.BENCH_CLEARS ?? 3));
 const ONLY = new Set((process.env.BENCH_ONLY ?? "").split(",").filter(Boolean));
 const wants = (section) => ONLY.size === 0 || ONLY.has(section);
 const JSON_OUT = "test-results/bench.json";
@@ -353,7 +357,7 @@ function afterTap(events) {
 
 /**
  * Row 9 but its first cell and column 0 but its last filled with single cells, then the crossing,
- * at CPU slowdown `rate`.
+ * `CLEARS` times on one page at CPU slowdown `rate`: one figure each.
  */
 async function clearRound(browser, base, rate = SLOWDOWN) {
   // 0.01 deals single cyan cells only.
@@ -366,48 +370,66 @@ async function clearRound(browser, base, rate = SLOWDOWN) {
     await touch(cdp, "touchMove", to);
     await touch(cdp, "touchEnd");
   };
-  for (let col = 1; col < 10; col++) await drop(9, col);
-  for (let row = 0; row < 9; row++) await drop(row, 0);
-  // The last drops' effects are over before the one measured.
-  await page.waitForTimeout(1500);
-  const { events } = await traced(
-    cdp,
-    async () => {
-      await page.waitForTimeout(BEFORE_CLEAR_MS + 200);
-      await drop(9, 0);
-      await page.waitForTimeout(CLEAR_EFFECTS_MS + 400);
-    },
-    FRAMES,
-  );
-  const score = await page.locator("[data-score]").textContent();
-  await context.close();
-  return { score, ...afterTap(events) };
+  const out = [];
+  try {
+    for (let k = 0; k < CLEARS; k++) {
+      for (let col = 1; col < 10; col++) await drop(9, col);
+      for (let row = 0; row < 9; row++) await drop(row, 0);
+      // The last drops' effects are over before the one measured.
+      await page.waitForTimeout(1500);
+      const { events } = await traced(
+        cdp,
+        async () => {
+          await page.waitForTimeout(BEFORE_CLEAR_MS + 200);
+          await drop(9, 0);
+          await page.waitForTimeout(CLEAR_EFFECTS_MS + 400);
+        },
+        FRAMES,
+      );
+      const score = await page.locator("[data-score]").textContent();
+      out.push({ score, ...afterTap(events) });
+    }
+  } finally {
+    await context.close();
+  }
+  return out;
 }
 
-/** The bare 19-cell page: the same figures for a tap that empties the 19 cells. */
+/** The bare 19-cell page: the same figures for `CLEARS` taps that each empty the 19 cells. */
 async function cellsRound(browser, base, rate = SLOWDOWN) {
   const { context, page, cdp } = await openBare(browser, base, "cells.html", { rate });
   const at = { x: 195, y: 600 };
-  // Filled, emptied, filled again: the traced tap empties them, as a clear does.
-  for (let i = 0; i < 3; i++) {
-    await tap(cdp, at);
-    await page.waitForTimeout(300);
+  const out = [];
+  try {
+    // Filled, emptied, filled again: the traced tap empties them, as a clear does.
+    for (let i = 0; i < 3; i++) {
+      await tap(cdp, at);
+      await page.waitForTimeout(300);
+    }
+    for (let k = 0; k < CLEARS; k++) {
+      if (k > 0) {
+        await tap(cdp, at);
+        await page.waitForTimeout(300);
+      }
+      const { events } = await traced(
+        cdp,
+        async () => {
+          await page.waitForTimeout(BEFORE_CLEAR_MS + 200);
+          // Lifted just after a move, as a drop is: a move is handed to the page with a frame, so
+          // the release then comes at the same point of the display's refresh as the game's.
+          await touch(cdp, "touchStart", at);
+          await touch(cdp, "touchMove", { x: at.x + 1, y: at.y });
+          await touch(cdp, "touchEnd");
+          await page.waitForTimeout(CLEAR_FRAMES_MS + 100);
+        },
+        FRAMES,
+      );
+      out.push(afterTap(events));
+    }
+  } finally {
+    await context.close();
   }
-  const { events } = await traced(
-    cdp,
-    async () => {
-      await page.waitForTimeout(BEFORE_CLEAR_MS + 200);
-      // Lifted just after a move, as a drop is: a move is handed to the page with a frame, so the
-      // release then comes at the same point of the display's refresh as the game's.
-      await touch(cdp, "touchStart", at);
-      await touch(cdp, "touchMove", { x: at.x + 1, y: at.y });
-      await touch(cdp, "touchEnd");
-      await page.waitForTimeout(CLEAR_FRAMES_MS + 100);
-    },
-    FRAMES,
-  );
-  await context.close();
-  return afterTap(events);
+  return out;
 }
 
 /** The slot machine's spin, once the game has one: dropped frames from the press to the last reel. */
@@ -819,11 +841,14 @@ function report({ label, bytes, drag, clear, slot, backdrop, launch, lighthouse,
       const toFrame = ok.map((r) => r.game.toFrame);
       const cellsToFrame = ok.map((r) => r.cells.toFrame);
       const toCells = ok.map((r) => r.game.toFrame / r.cells.toFrame);
+      // The ratio of the two medians: a clear and the bare tap beside it each swing on their own,
+      // so the median of the pairs' ratios moves further from run to run than either median does.
+      const ofMedians = median(toFrame) / median(cellsToFrame);
       const first = splitMedian(ok.map((r) => r.game.first));
       row(
         "two-line clear at 4x, drop to first paint, to the bare 19-cell page",
         "<= 2.0x",
-        `${spread(toCells, 2, "x")}: ${spread(toFrame, 1, " ms")} (handler ${ms(median(ok.map((r) => r.game.handler)), 1)}; ${split(first)}; main thread busy ${spread(
+        `${fixed(ofMedians, 2)}x (each clear to its bare tap ${spread(toCells, 2, "x")}): ${spread(toFrame, 1, " ms")} (handler ${ms(median(ok.map((r) => r.game.handler)), 1)}; ${split(first)}; main thread busy ${spread(
           ok.map((r) => r.game.work),
           1,
           " ms",
@@ -833,7 +858,7 @@ function report({ label, bytes, drag, clear, slot, backdrop, launch, lighthouse,
           1,
           " ms",
         )}`,
-        median(toCells) <= 2,
+        ofMedians <= 2,
       );
       row(
         "two-line clear at 4x, drop to first paint, to the best DOM peer's",
@@ -1033,7 +1058,7 @@ function report({ label, bytes, drag, clear, slot, backdrop, launch, lighthouse,
     const ok = details.clear.filter((r) => !r.game.error);
     if (ok.length) {
       console.log(
-        `\n  clear, per round: to first paint ${ok.map((r) => fixed(r.game.toFrame, 1)).join(", ")} ms (19 cells ${ok.map((r) => fixed(r.cells.toFrame, 1)).join(", ")}; 1x ${ok.map((r) => fixed(r.game1x.toFrame, 2)).join(", ")}); 500 ms after ${ok.map((r) => fixed(r.game.after.total, 1)).join(", ")} ms, before ${ok.map((r) => fixed(r.game.before.total, 1)).join(", ")} ms; style recalcs after ${ok.map((r) => r.game.afterFrames).join(", ")}; ${ok[0].game.score}`,
+        `\n  clear, each in turn: to first paint ${ok.map((r) => fixed(r.game.toFrame, 1)).join(", ")} ms (19 cells ${ok.map((r) => fixed(r.cells.toFrame, 1)).join(", ")}; 1x ${ok.map((r) => fixed(r.game1x.toFrame, 2)).join(", ")}); 500 ms after ${ok.map((r) => fixed(r.game.after.total, 1)).join(", ")} ms, before ${ok.map((r) => fixed(r.game.before.total, 1)).join(", ")} ms; style recalcs after ${ok.map((r) => r.game.afterFrames).join(", ")}; ${ok[0].game.score}`,
       );
       console.log(
         `  clear, first frame: ${ok.map((r) => `${r.game.restyled} restyled, ${r.game.laidOut} laid out`).join("; ")} (19 cells: ${ok.map((r) => `${r.cells.restyled}, ${r.cells.laidOut}`).join("; ")})`,
@@ -1096,12 +1121,14 @@ async function main() {
         }
         if (wants("clear")) {
           process.stdout.write(", clear");
-          clear.push({
-            game: await clearRound(browser, base),
-            cells: await cellsRound(browser, base),
-            game1x: await clearRound(browser, base, 1),
-            cells1x: await cellsRound(browser, base, 1),
-          });
+          const game = await clearRound(browser, base);
+          const cells = await cellsRound(browser, base);
+          const game1x = await clearRound(browser, base, 1);
+          const cells1x = await cellsRound(browser, base, 1);
+          // Each clear beside the bare tap of the same round and turn.
+          for (let k = 0; k < CLEARS; k++) {
+            clear.push({ round, game: game[k], cells: cells[k], game1x: game1x[k], cells1x: cells1x[k] });
+          }
         }
         if (wants("slot")) {
           process.stdout.write(", slot");
@@ -1161,12 +1188,13 @@ async function main() {
       line("idle game screen, to the clock page with squares", (d) => d.idle.ratio, 2, "x");
       const clears = (d) => d.clear.filter((r) => !r.game.error && !r.cells.error);
       line("clear at 4x, drop to first paint", (d) => clears(d).map((r) => r.game.toFrame), 1, " ms");
-      line(
-        "clear at 4x, to the 19-cell page",
-        (d) => clears(d).map((r) => r.game.toFrame / r.cells.toFrame),
-        2,
-        "x",
-      );
+      {
+        const of = (d) =>
+          median(clears(d).map((r) => r.game.toFrame)) / median(clears(d).map((r) => r.cells.toFrame));
+        console.log(
+          `  clear at 4x, to the 19-cell page: before ${fixed(of(before), 2)}x, now ${fixed(of(now), 2)}x`,
+        );
+      }
       line(
         "clear at 4x, main thread busy until that paint",
         (d) => clears(d).map((r) => r.game.work),
