@@ -2,7 +2,7 @@
 import "./shell/firstframe.css";
 import "./styles.css";
 import { keepOffline, updateBeforeStart } from "./platform/offline";
-import { after, afterFirstPaint } from "./platform/timers";
+import { after, afterFirstPaint, soon } from "./platform/timers";
 import { launch } from "./shell/launch";
 import { whenClipsFetched } from "./ui/audio";
 
@@ -32,8 +32,9 @@ function appStyles(): Promise<void> {
 }
 
 /**
- * The page's own first frame is on screen, or the page has loaded (the app is up by the page's
- * load, as a test or a shell may expect), before the app builds its menu in its place.
+ * The page's own first frame is on screen, or the page has loaded (the app is up a task after the
+ * page's load at the latest, as a test or a shell may expect), before the app builds its menu in
+ * its place.
  */
 function firstFrameOrLoad(): Promise<void> {
   return new Promise((ready) => {
@@ -48,9 +49,14 @@ if (import.meta.env.PROD) {
   updateBeforeStart().then(async (reloading) => {
     if (reloading) return;
     await Promise.all([appStyles(), firstFrameOrLoad()]);
-    launch();
-    // The worker stores what the sound preload has not fetched already.
-    keepOffline(whenClipsFetched());
+    // In a task of its own, at input's priority. Reached from the page's load, the menu would
+    // otherwise be built in the task that ran this script and finished the page, and laid out
+    // there too, as the page's load asks: at 4x one task of 140 ms, where now each is under 70.
+    soon(() => {
+      launch();
+      // The worker stores what the sound preload has not fetched already.
+      keepOffline(whenClipsFetched());
+    });
   });
 } else {
   launch();
