@@ -6,7 +6,8 @@
 //
 //   BENCH_ROUNDS=5       rounds of the browser figures (default 5)
 //   BENCH_LH_ROUNDS=3    Lighthouse runs of each page (default 3)
-//   BENCH_CLEARS=3       clears traced on each page of a round, and taps on the 19-cell page's
+//   BENCH_CLEARS=3       clears traced on the game page of each round, and as many taps on the
+//                        19-cell page (default 3)
 //   BENCH_ONLY=clear,idle   only these sections: drag, idle, clear, slot, backdrop, launch,
 //                           lighthouse, memory
 //   BENCH_DIST=dir       measure a build made before (another commit's) instead of building one
