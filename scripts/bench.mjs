@@ -1114,7 +1114,11 @@ async function main() {
   const browser = await chromium.launch({ executablePath: executable, headless: true });
   try {
     for (let round = 1; round <= ROUNDS; round++) {
-      for (const { label, base, drag, clear, slot, backdrop, launch } of builds) {
+      // Each build goes first in every other round, so that whatever going first costs falls on
+      // both alike (in two runs of pairs of the same drop at 1x, the first of each pair read 0.6 ms
+      // more, whichever build it was).
+      const order = round % 2 === 1 ? builds : [...builds].reverse();
+      for (const { label, base, drag, clear, slot, backdrop, launch } of order) {
         process.stdout.write(`round ${round}/${ROUNDS}${label ? ` ${label}` : ""}:`);
         if (wants("drag") || wants("idle")) {
           process.stdout.write(" drag and idle");
