@@ -91,6 +91,13 @@ const spread = (xs, digits = 2, unit = "") => {
   if (!s.length) return "n/a";
   return `${fixed(median(s), digits)}${unit} (${fixed(Math.min(...s), digits)}–${fixed(Math.max(...s), digits)})`;
 };
+/**
+ * A clear's first paint to the bare 19-cell page's: the ratio of the two medians. A clear and the
+ * bare tap beside it each swing on their own, so the median of the pairs' ratios moves further
+ * from run to run than either median does.
+ */
+const toBareCells = (clears) =>
+  median(clears.map((r) => r.game.toFrame)) / median(clears.map((r) => r.cells.toFrame));
 /** The median of each numeric field over rounds. */
 function medians(rounds) {
   const out = {};
@@ -842,9 +849,7 @@ function report({ label, bytes, drag, clear, slot, backdrop, launch, lighthouse,
       const toFrame = ok.map((r) => r.game.toFrame);
       const cellsToFrame = ok.map((r) => r.cells.toFrame);
       const toCells = ok.map((r) => r.game.toFrame / r.cells.toFrame);
-      // The ratio of the two medians: a clear and the bare tap beside it each swing on their own,
-      // so the median of the pairs' ratios moves further from run to run than either median does.
-      const ofMedians = median(toFrame) / median(cellsToFrame);
+      const ofMedians = toBareCells(ok);
       const first = splitMedian(ok.map((r) => r.game.first));
       row(
         "two-line clear at 4x, drop to first paint, to the bare 19-cell page",
@@ -1193,13 +1198,7 @@ async function main() {
       line("idle game screen, to the clock page with squares", (d) => d.idle.ratio, 2, "x");
       const clears = (d) => d.clear.filter((r) => !r.game.error && !r.cells.error);
       line("clear at 4x, drop to first paint", (d) => clears(d).map((r) => r.game.toFrame), 1, " ms");
-      {
-        const of = (d) =>
-          median(clears(d).map((r) => r.game.toFrame)) / median(clears(d).map((r) => r.cells.toFrame));
-        console.log(
-          `  clear at 4x, to the 19-cell page: before ${fixed(of(before), 2)}x, now ${fixed(of(now), 2)}x`,
-        );
-      }
+      line("clear at 4x, to the 19-cell page", (d) => [toBareCells(clears(d))], 2, "x");
       line(
         "clear at 4x, main thread busy until that paint",
         (d) => clears(d).map((r) => r.game.work),
