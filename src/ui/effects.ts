@@ -353,6 +353,8 @@ function poolOf(layer: HTMLElement, kind: string): HTMLElement[] {
 
 /** The board's gap between cells, as the layer's stylesheet sets it. */
 const GAP = "2px";
+/** A flash's gold. */
+const GOLD = "#fbbf24";
 
 /**
  * A flash of the run's kind. Each keeps to one length and direction, so the cells it draws (a
@@ -369,8 +371,11 @@ function spareFlash(
     const direction = run.cols > 1 ? "row" : run.rows > 1 ? "col" : "cell";
     flash.dataset.run = direction;
     flash.style.gridArea = `1 / 1 / span ${run.rows} / span ${run.cols}`;
-    const tile = `calc((100% + ${GAP}) / ${Math.max(run.rows, run.cols)})`;
-    flash.style.backgroundSize = direction === "col" ? `100% ${tile}` : `${tile} 100%`;
+    // One gradient over the whole run, a cell and a gap a period: a tiled background is painted
+    // through an image of its tile in the frame of the clear.
+    const pitch = `calc((100% + ${GAP}) / ${Math.max(run.rows, run.cols)})`;
+    const angle = direction === "col" ? "180deg" : "90deg";
+    flash.style.backgroundImage = `repeating-linear-gradient(${angle}, ${GOLD} 0 calc(${pitch} - ${GAP}), transparent 0 ${pitch})`;
   }
   return flash;
 }
