@@ -2,15 +2,17 @@
 
 import { describe, expect, it, vi } from "vitest";
 import { useFreshApp } from "../testing/app";
-import { EMPTY_ROWS, FULL_ROWS } from "../testing/boards";
-import { drawnRows, setBoard, startClassic } from "../testing/game";
+import { CROSS_BUT_CORNER, EMPTY_ROWS, FULL_ROWS } from "../testing/boards";
+import { dealPieces, drawnRows, setBoard, startClassic } from "../testing/game";
 import { parseShape } from "./board";
 import { bomb, clearBombPreview, onBoardClick, pressBomb, previewBomb, updateBombUI } from "./bomb";
+import { dropPiece } from "./drop";
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { backToMenu } from "./lifecycle";
 import { placeBlock } from "./placement";
 import { setScore, updateScore } from "./score";
+import { createBlock } from "./tray";
 import { pressUndo, saveUndoState } from "./undo";
 
 const marked = (cls: string) => gameView.cells.flatMap((c, i) => (c.classList.contains(cls) ? [i] : []));
@@ -75,6 +77,18 @@ describe("the bomb button", () => {
     expect(bomb.bombMode).toBe(false);
     expect(armed()).toBe(false);
     expect(button().textContent).toBe("💣 Bomb (3)");
+  });
+
+  it("a drop that reaches 300 unlocks it once the frame that shows the drop is out", () => {
+    startClassic();
+    setScore(150);
+    setBoard(CROSS_BUT_CORNER);
+    const [piece] = dealPieces(createBlock(parseShape("X"), "pink"));
+    dropPiece(piece!, 0, 0);
+    expect(gameView.score.textContent).toBe("Score: 350");
+    vi.advanceTimersByTime(100);
+    expect(button().textContent).toBe("💣 Bomb (3)");
+    expect(button().disabled).toBe(false);
   });
 
   it("does nothing when pressed below 300", () => {
