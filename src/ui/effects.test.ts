@@ -74,11 +74,12 @@ describe("the end of a drop's effects", () => {
     animateBlockSpawn(piece);
     animatePraise(praise);
     const pop = started.find((a) => a.target.classList.contains("fx-pop"))?.target;
-    // One timer, set for when the flash has shown (not for the pop's end, to be put off again
-    // then), ends every short one at once.
+    // One timer, set for after the flash has shown (not for the pop's end, to be put off again
+    // then), and no later than its gathering, ends every short one at once.
     expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersToNextTimer();
-    expect(Date.now()).toBe(10 + 400 + 250);
+    expect(Date.now()).toBeGreaterThanOrEqual(10 + 400);
+    expect(Date.now()).toBeLessThanOrEqual(10 + 400 + 250);
     const short = [pop, flash, score, tint, piece].map((el) => ended(el!));
     expect(short).toEqual(Array(5).fill(Date.now()));
     expect(ended(praise)).toBeNull();

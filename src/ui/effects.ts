@@ -145,6 +145,9 @@ const GATHER_MS = 250;
 // (its pop, flash, score and new piece) end in one sweep and one frame, not in two or three.
 // Well inside the hold, so nothing ends on its own before the sweep comes.
 const SPAN_MS = 500;
+// How far behind the page's clock an effect's own clock may run: it starts with the frame that
+// shows it, a frame or two after it was asked for.
+const LAG_MS = 50;
 
 /** The visible part of `animation` lasts `visibleMs`; a sweep ends it after that. */
 function sweepAfter(animation: Animation, visibleMs: number): void {
@@ -163,7 +166,9 @@ function scheduleSweep(ms: number): void {
   if (sweepTimer === null || due < sweepFirst) {
     next = sweepTimer !== null && sweepDue <= due + SPAN_MS ? sweepDue : due;
     sweepFirst = due;
-  } else if (due > sweepDue && due <= sweepFirst + SPAN_MS) next = due;
+  } else if (due > sweepDue + GATHER_MS - LAG_MS && due <= sweepFirst + SPAN_MS) next = due;
+  // Over by the coming sweep, held a little less past its end: the sweep is not put off for it,
+  // which would cost the drop a timer set again each time.
   else return;
   if (sweepTimer !== null && next === sweepDue) return;
   sweepDue = next;
