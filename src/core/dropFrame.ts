@@ -1,5 +1,5 @@
 import { afterNextFrame } from "../platform/timers";
-import { sayNow } from "../ui/announce";
+import { holdWords, sayNow } from "../ui/announce";
 
 // What a drop does that the frame showing it need not wait for, done just after that frame: its
 // sounds and pulse, the cells' spoken names, its words. What shows (the cells, the score, the
@@ -25,6 +25,7 @@ export function inDrop<T>(drop: () => T): T {
   // An earlier drop's work not run yet (two drops before a frame came): it is due, and goes first.
   if (waiting.size > 0) runWaiting();
   dropping = true;
+  holdWords();
   try {
     return drop();
   } finally {

@@ -13,6 +13,8 @@ export const ANNOUNCE_GATHER_MS = 400;
 const pending = new Map<AnnounceKind, string>();
 let region: Text | null = null;
 let timer: TimerId | null = null;
+/** Whether what is said now waits for `sayNow`, which is sure to come (a drop's words). */
+let held = false;
 
 /** The region, visually hidden; it reads only while the screen it sits in is shown. */
 export function buildLiveRegion(): HTMLElement {
@@ -29,7 +31,12 @@ export function buildLiveRegion(): HTMLElement {
 /** Says `text` soon, with whatever else is said in the same moment. */
 export function announce(kind: AnnounceKind, text: string): void {
   pending.set(kind, text);
-  if (timer === null) timer = after(ANNOUNCE_GATHER_MS, flush);
+  if (timer === null && !held) timer = after(ANNOUNCE_GATHER_MS, flush);
+}
+
+/** What is said from now waits for `sayNow` alone: a drop's words, said just after its frame. */
+export function holdWords(): void {
+  held = true;
 }
 
 /**
@@ -37,7 +44,8 @@ export function announce(kind: AnnounceKind, text: string): void {
  * given by the frame after it) need not wait out the gathering, nor cost a frame of its own.
  */
 export function sayNow(): void {
-  if (timer === null) return;
+  held = false;
+  if (timer === null && pending.size === 0) return;
   cancelTimeout(timer);
   flush();
 }
@@ -55,6 +63,7 @@ function flush(): void {
 export function resetAnnouncer(): void {
   cancelTimeout(timer);
   timer = null;
+  held = false;
   pending.clear();
   if (region) region.data = "";
 }
