@@ -33,8 +33,9 @@ export function resetMissions(): void {
 let undrawn = false;
 /** The list as this run last stored it: while the store holds just that, no other tab has counted. */
 let written: string | null = null;
-// The longest a redraw waits when no frame comes.
-const DRAW_WAIT_MS = 250;
+// The longest a redraw waits when no frame comes: as long as a drop's own work, so that the two
+// share one timer.
+const DRAW_WAIT_MS = 100;
 
 /** Loads or resets today's missions at start-up. */
 export function initDailyMissions(): void {
