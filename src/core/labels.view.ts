@@ -1,5 +1,6 @@
 import { whenIdle } from "../platform/timers";
 import { fitsSomewhere, type PieceColor, parseShape, type Shape } from "./board";
+import { afterDrop } from "./dropFrame";
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { pieceLabel } from "./labels.rules";
@@ -28,7 +29,8 @@ export function resetLabels(): void {
 export function describeTraySoon(): void {
   if (soon) return;
   soon = true;
-  whenIdle(describeTray, DESCRIBE_AT_LATEST_MS);
+  // In a drop, asked for after its frame: asking costs that frame a call into the browser.
+  afterDrop("describe-tray", () => whenIdle(describeTray, DESCRIBE_AT_LATEST_MS));
 }
 
 /** Names every tray piece from what it draws and the board as it is now. */
