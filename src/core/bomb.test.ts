@@ -79,14 +79,13 @@ describe("the bomb button", () => {
     expect(button().textContent).toBe("💣 Bomb (3)");
   });
 
-  it("a drop that reaches 300 unlocks it once the frame that shows the drop is out", () => {
+  it("a clearing drop that reaches 300 unlocks it with the drop", () => {
     startClassic();
     setScore(150);
     setBoard(CROSS_BUT_CORNER);
     const [piece] = dealPieces(createBlock(parseShape("X"), "pink"));
     dropPiece(piece!, 0, 0);
     expect(gameView.score.textContent).toBe("Score: 350");
-    vi.advanceTimersByTime(100);
     expect(button().textContent).toBe("💣 Bomb (3)");
     expect(button().disabled).toBe(false);
   });
