@@ -1,4 +1,4 @@
-import { afterNextFrame } from "../platform/timers";
+import { afterNextFrame, FRAME_WAIT_MS } from "../platform/timers";
 import { holdWords, sayNow } from "../ui/announce";
 
 // What a drop does that the frame showing it need not wait for, done just after that frame: its
@@ -6,9 +6,6 @@ import { holdWords, sayNow } from "../ui/announce";
 // tray and every effect) waits for nothing: drawn after the frame, it would cost a frame of its
 // own and show the drop late, and effects started a frame later than the drop's others cost
 // the page the frames in which the browser reports their start a second time.
-
-// The longest they wait when no frame comes (a page in the background).
-const WAIT_MS = 100;
 
 let dropping = false;
 /** Waiting work by what it draws or plays: asked for twice in a drop, it runs once. */
@@ -41,7 +38,7 @@ export function afterDrop(key: string, run: () => void): void {
     run();
     return;
   }
-  if (waiting.size === 0) afterNextFrame(runWaiting, WAIT_MS);
+  if (waiting.size === 0) afterNextFrame(runWaiting, FRAME_WAIT_MS);
   waiting.delete(key);
   waiting.set(key, run);
 }

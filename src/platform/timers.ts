@@ -54,6 +54,12 @@ interface FrameWait {
 let frameWait: FrameWait | null = null;
 
 /**
+ * How long work waiting for a frame waits at the most when none comes (a page in the background):
+ * the one deadline of every caller, so that the work waiting on one frame shares one timer.
+ */
+export const FRAME_WAIT_MS = 100;
+
+/**
  * Runs `fn` once, in a task just after the next frame has been drawn, or after `atLatestMs` if
  * no frame comes first (a hidden page draws none). Everything asked for before that frame runs
  * in the same task, in the order asked.

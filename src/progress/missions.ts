@@ -1,5 +1,5 @@
 import { dateText } from "../platform/date";
-import { afterNextFrame } from "../platform/timers";
+import { afterNextFrame, FRAME_WAIT_MS } from "../platform/timers";
 import {
   addProgress,
   allCompleted,
@@ -33,9 +33,6 @@ export function resetMissions(): void {
 let undrawn = false;
 /** The list as this run last stored it: while the store holds just that, no other tab has counted. */
 let written: string | null = null;
-// The longest a redraw waits when no frame comes: as long as a drop's own work, so that the two
-// share one timer.
-const DRAW_WAIT_MS = 100;
 
 /** Loads or resets today's missions at start-up. */
 export function initDailyMissions(): void {
@@ -76,7 +73,7 @@ export function updateMissionProgress(type: MissionType, amount: number): void {
 export function countDropProgress(reports: readonly { type: MissionType; amount: number }[]): void {
   if (!storeProgress(reports) || undrawn) return;
   undrawn = true;
-  afterNextFrame(flushMissions, DRAW_WAIT_MS);
+  afterNextFrame(flushMissions, FRAME_WAIT_MS);
 }
 
 function storeProgress(reports: readonly { type: MissionType; amount: number }[]): boolean {
