@@ -1,4 +1,5 @@
 import { onBridgeReady, registerBackButton } from "../platform/bridge";
+import { RunFlags } from "../platform/storage";
 import { after, afterFirstPaint, whenIdle } from "../platform/timers";
 import { buildCoinBadge } from "../progress/coins.view";
 import { initDailyMissions, resetMissions } from "../progress/missions";
@@ -18,6 +19,8 @@ import { buildMenuView, menuView } from "./menu.view";
 import { lazyPart, pendingAsk } from "./part";
 
 const ONBOARDING_DELAY_MS = 500;
+// The dialogs' entrance (styles.css): the game's part is fetched once the tutorial has opened.
+const DIALOG_ENTRANCE_MS = 200;
 // The first screen is the menu and, for a new player, the onboarding dialog opening over it: the
 // sound clips are fetched after it, so that on a slow link they never hold it back.
 const FIRST_SCREEN_MS = ONBOARDING_DELAY_MS + 500;
@@ -28,9 +31,12 @@ const IDLE_AT_LATEST_MS = 500;
 const BACKDROP_AT_LATEST_MS = 500;
 
 type Play = typeof import("./play");
+type Intro = typeof import("./intro");
 
 /** The game and every dialog but the menu's own, fetched after the menu (src/shell/play.ts). */
 const play = lazyPart<Play>(() => import("./play"));
+/** The tutorial and the name prompt, small, so that they open on time on any link. */
+const intro = lazyPart<Intro>(() => import("./intro"));
 
 /** Every state slice of the launch's own part back to its defaults; the rest resets as it mounts. */
 const SLICE_RESETS: readonly (() => void)[] = [resetProfile, resetMissions, resetScreens, resetOverlays];
@@ -52,9 +58,9 @@ export interface LaunchOptions {
   onboarding?: boolean;
 }
 
-/** Resolves once the game's part is here, so that a launch after it builds the whole app at once. */
+/** Resolves once the app's parts are here, so that a launch after it builds the whole app at once. */
 export async function preloadPlay(): Promise<void> {
-  await play.load();
+  await Promise.all([play.load(), intro.load()]);
 }
 
 let launches = 0;
@@ -83,19 +89,8 @@ export function launch(
   const fetchPlay = (): void => {
     play.load().then(mount, () => {});
   };
-  // Runs `action` once the part is mounted for this launch: at once if it is.
-  const withPlay = (action: (part: Play) => void): void => {
-    if (mounted && play.loaded) {
-      action(play.loaded);
-      return;
-    }
-    play.load().then(
-      (part) => {
-        mount(part);
-        if (run === launches) action(part);
-      },
-      () => {},
-    );
+  const fetchPlaySoon = (): void => {
+    if (!play.loaded) afterFirstPaint(() => whenIdle(fetchPlay, IDLE_AT_LATEST_MS), PAINT_AT_LATEST_MS);
   };
   const asks = pendingAsk<Play>(() => (mounted ? play.loaded : undefined), fetchPlay);
   const viaPlay = (action: (part: Play) => void) => () => asks.ask(action);
@@ -129,8 +124,25 @@ export function launch(
   showScreen("menu", { enter: !firstFrame });
 
   loadPlayerName();
-  if (options.onboarding ?? true) {
-    after(ONBOARDING_DELAY_MS, () => withPlay((part) => part.initTutorial()));
+  const onboarding = options.onboarding ?? true;
+  // A new run's tutorial opens over the menu before the game's part comes, which then waits
+  // for the tutorial's entrance: the link and the thread are the dialog's till it is open.
+  const tutorialFirst = onboarding && RunFlags.read("tutorial_seen") === null;
+  if (onboarding) {
+    const begin = (part: Intro): void => {
+      if (run !== launches) return;
+      part.mountIntro(achievements);
+      part.initTutorial();
+      if (tutorialFirst) after(DIALOG_ENTRANCE_MS, fetchPlaySoon);
+    };
+    after(ONBOARDING_DELAY_MS, () => {
+      // Here already: on the dot, as the player's 500 ms has it.
+      if (intro.loaded) begin(intro.loaded);
+      else
+        intro.load().then(begin, () => {
+          if (run === launches && tutorialFirst) fetchPlaySoon();
+        });
+    });
   }
   loadProfile();
   followOtherTabs();
@@ -139,7 +151,13 @@ export function launch(
   initDailyMissions();
   // Here already (a launch after the first): the whole app at once, as the player left it.
   if (play.loaded) mount(play.loaded);
-  else afterFirstPaint(() => whenIdle(fetchPlay, IDLE_AT_LATEST_MS), PAINT_AT_LATEST_MS);
+  else if (!tutorialFirst) fetchPlaySoon();
+  if (onboarding && !intro.loaded) {
+    const fetchIntro = (): void => {
+      intro.load().catch(() => {});
+    };
+    afterFirstPaint(() => whenIdle(fetchIntro, IDLE_AT_LATEST_MS), PAINT_AT_LATEST_MS);
+  }
   startBackdropSoon(menuView.backdrop, BACKDROP_AT_LATEST_MS);
 
   // The shell present now gets its back path; a Cordova-style one that reports ready later takes over.

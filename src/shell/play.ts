@@ -44,8 +44,6 @@ import { installDialogFocus } from "../ui/dialogFocus";
 import { animateScreenEnter } from "../ui/effects";
 import { registerScreen, setScreenEntrance } from "../ui/screens";
 import { setBackToMenu } from "./back";
-import { nextTutorial, prevTutorial, resetOnboarding } from "./onboarding";
-import { placeTutorialView } from "./onboarding.view";
 import { placeSettingsView } from "./settings";
 
 // What the menu's buttons and the launch call once this part is here.
@@ -55,7 +53,6 @@ export { openMissionModal } from "../progress/missions.dialog";
 export { openShopModal } from "../progress/shop";
 export { openCollectionModal } from "../progress/videos";
 export { openSkillModal } from "../skills/deck";
-export { initTutorial } from "./onboarding";
 export { openSettings } from "./settings";
 
 /** This part's state slices back to their defaults. */
@@ -73,7 +70,6 @@ const SLICE_RESETS: readonly (() => void)[] = [
   resetPack,
   resetDeck,
   resetParticipants,
-  resetOnboarding,
   resetAnnouncer,
   resetLabels,
 ];
@@ -127,7 +123,6 @@ export function mountPlay(anchor: HTMLElement, relaunch: () => void): void {
     placePackView(closeGachaModal),
     placeCollectionView(),
     placeVideoPlayerView(),
-    placeTutorialView(prevTutorial, nextTutorial),
   );
   initDrag();
   initKeys();

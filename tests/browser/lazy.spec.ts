@@ -21,6 +21,28 @@ test("the game's part is fetched after the menu has painted, without a tap", asy
   await expect(page.locator('[data-overlay="deck"]')).toBeVisible();
 });
 
+test("a new run's tutorial opens on its own small part, and the game's part comes after it", async ({
+  page,
+}) => {
+  const tutorial = page.locator('[data-overlay="tutorial"]');
+  const shownAtFetch: boolean[] = [];
+  await page.route(GAME_PART, async (route) => {
+    shownAtFetch.push(await tutorial.isVisible());
+    await route.continue();
+  });
+  await openApp(page, { onboarding: true });
+  await expect(tutorial.locator("h2")).toHaveText("SELAMAT DATANG!");
+  // Fetched without a tap, once the tutorial is on screen.
+  await expect.poll(() => shownAtFetch).toEqual([true]);
+  for (let i = 0; i < 5; i++) await tutorial.getByRole("button", { name: "Lanjut ➡️" }).click();
+  await tutorial.getByRole("button", { name: "GAS MAIN! 🔥" }).click();
+  const prompt = page.locator('[data-overlay="popup"]');
+  await prompt.locator("input").fill("Rani");
+  await prompt.getByRole("button", { name: "OKE" }).click();
+  await page.getByRole("button", { name: "Classic Mode" }).click();
+  await expect(page.locator('[data-screen="game"]')).toBeVisible();
+});
+
 test("a dialog pressed for on a slow link opens when its part arrives, once for two presses", async ({
   page,
 }) => {
