@@ -3,6 +3,8 @@
 // browser through navigator.vibrate; elsewhere there is nothing, silently. No native library is
 // loaded here: the shell is found on globalThis.
 
+import { setPulseStop, vibrationOn } from "./vibrationSwitch";
+
 interface HapticsPlugin {
   vibrate?: (options?: { duration: number }) => unknown;
 }
@@ -23,14 +25,7 @@ export const PULSE_MS = {
   clockTick: 8,
 } as const;
 
-/** The player's switch; outlives a relaunch, like the sound switches. */
-let enabled = true;
-
-export function setVibrationOn(on: boolean): void {
-  enabled = on;
-  // A pulse still running stops with the switch.
-  if (!on) send(0);
-}
+export { setVibrationOn } from "./vibrationSwitch";
 
 function haptics(): HapticsPlugin | undefined {
   const cap = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
@@ -41,7 +36,7 @@ function haptics(): HapticsPlugin | undefined {
 
 /** One pulse of `ms`, where the device can and the switch is on. */
 export function pulse(ms: number): void {
-  if (enabled) send(ms);
+  if (vibrationOn()) send(ms);
 }
 
 /** 0 stops a running pulse. */
@@ -63,3 +58,5 @@ function send(ms: number): void {
 export function clearPulseMs(lines: number): number {
   return PULSE_MS.clear + PULSE_MS.clearPerLine * Math.max(0, lines - 1);
 }
+
+setPulseStop(() => send(0));

@@ -3,8 +3,9 @@ import { h } from "../ui/dom";
 
 // The coin badge: top right, above every overlay but the popup. Only the shop and the deck
 // show or hide it; its number is kept current either way. The number read at start-up is written
-// in the first quiet moment, or when the badge shows if that comes first: the first number a page
-// formats costs a phone tens of milliseconds, which the menu's first tap would otherwise wait for.
+// in the first quiet moment after the game's part has learnt how to write numbers, or when the
+// badge shows if that comes first: the first number a page formats with Intl costs a phone tens
+// of milliseconds, which the menu's first tap would otherwise wait for.
 
 const QUIET_AT_LATEST_MS = 1000;
 
@@ -26,10 +27,14 @@ export function setCoinBadgeText(text: string): void {
   if (badge) badge.textContent = text;
 }
 
-/** Writes the text that `make` gives in a quiet moment, unless a newer text comes first. */
+/** Keeps the text that `make` gives for a quiet moment (below), unless a newer text comes first. */
 export function setCoinBadgeTextSoon(make: () => string): void {
   soon = make;
-  whenIdle(writeSoon, QUIET_AT_LATEST_MS);
+}
+
+/** Writes the text kept for later in the next quiet moment. */
+export function writeCoinBadgeSoon(): void {
+  if (soon) whenIdle(writeSoon, QUIET_AT_LATEST_MS);
 }
 
 function writeSoon(): void {

@@ -1,5 +1,5 @@
 import type { WriteResult } from "../platform/storage";
-import { setVibrationOn } from "../platform/vibration";
+import { setVibrationOn } from "../platform/vibrationSwitch";
 import { setMusicOn, setSoundOn } from "../ui/audio";
 import type { ProfileKey } from "./profileKeys";
 import {

@@ -20,6 +20,8 @@ import { pressTrash, resetTrash } from "../core/trash";
 import { resetTray } from "../core/tray";
 import { pressUndo, resetUndo } from "../core/undo";
 import { watchAppVisibility } from "../platform/bridge";
+import { learnDeviceGrouping } from "../platform/groupingWorker";
+import { writeCoinBadgeSoon } from "../progress/coins.view";
 import { placeLeaderboardView } from "../progress/leaderboard.view";
 import { closeMissionModal, placeMissionsView } from "../progress/missions.dialog";
 import { claimReward, closeGachaModal, resetPack } from "../progress/pack";
@@ -96,6 +98,7 @@ export function wireGame(show: { game: GameActuator; skills: SkillActuator }): v
  */
 export function mountPlay(anchor: HTMLElement, relaunch: () => void): void {
   connectAudio(audioEngine);
+  learnDeviceGrouping(writeCoinBadgeSoon);
   setScreenEntrance(animateScreenEnter);
   installDialogFocus();
   wireGame({ game: pageActuator, skills: pageSkillActuator });

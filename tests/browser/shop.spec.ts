@@ -13,6 +13,38 @@ const popup = (page: Page) => page.locator('[data-overlay="popup"]');
 test.describe("in an Indonesian locale", () => {
   test.use({ locale: "id-ID" });
 
+  test("the page's own thread never builds a number format: a worker learns the grouping", async ({
+    page,
+  }) => {
+    await prepare(page, "1234567");
+    await page.addInitScript(() => {
+      const made = { count: 0 };
+      (window as unknown as { made: typeof made }).made = made;
+      const Original = Intl.NumberFormat;
+      Intl.NumberFormat = new Proxy(Original, {
+        construct(target, args) {
+          made.count++;
+          return Reflect.construct(target, args);
+        },
+      });
+      Number.prototype.toLocaleString = () => {
+        made.count++;
+        return "";
+      };
+    });
+    await openApp(page);
+    // The hidden badge is written in the first quiet moment after the worker's answer.
+    await expect(page.locator("[data-coins]")).toHaveText("💰 1.234.567");
+    await page.getByRole("button", { name: "🛒 Shop" }).click();
+    await expect(page.locator('[data-overlay="shop"] [data-item="extra"] .shop-price')).toHaveText(
+      "💰 200.000",
+    );
+    await page.locator('[data-overlay="shop"]').getByRole("button", { name: "Tutup" }).click();
+    await page.getByRole("button", { name: "Classic Mode" }).click();
+    await expect(page.locator('[data-screen="game"]')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { made: { count: number } }).made.count)).toBe(0);
+  });
+
   test("buy a card in the shop, equip it in the deck, and start a game with its effect", async ({ page }) => {
     await prepare(page, "10000");
     await page.clock.install();
