@@ -20,7 +20,7 @@ import { pressTrash, resetTrash } from "../core/trash";
 import { resetTray } from "../core/tray";
 import { pressUndo, resetUndo } from "../core/undo";
 import { watchAppVisibility } from "../platform/bridge";
-import { learnDeviceGrouping } from "../platform/groupingWorker";
+import { learnDeviceGrouping } from "../platform/localeGrouping";
 import { writeCoinBadgeSoon } from "../progress/coins.view";
 import { placeLeaderboardView } from "../progress/leaderboard.view";
 import { closeMissionModal, placeMissionsView } from "../progress/missions.dialog";
