@@ -33,7 +33,7 @@ const BACKDROP_AT_LATEST_MS = 500;
 type Play = typeof import("./play");
 type Intro = typeof import("./intro");
 
-/** The game and every dialog but the menu's own, fetched after the menu (src/shell/play.ts). */
+/** The game and every dialog but the menu's and the tutorial's (src/shell/play.ts). */
 const play = lazyPart<Play>(() => import("./play"));
 /** The tutorial and the name prompt, small, so that they open on time on any link. */
 const intro = lazyPart<Intro>(() => import("./intro"));

@@ -1,5 +1,6 @@
-// Everything past the menu: the game, its screens and every dialog but the menu's own. The launch
-// fetches it once the menu has painted (src/shell/launch.ts), so the menu never waits for it.
+// Everything past the menu: the game, its screens and every dialog but the menu's own and the
+// tutorial's. The launch fetches it once the menu has painted, or once a new run's tutorial has
+// opened (src/shell/launch.ts), so neither ever waits for it.
 import "./play.css";
 import { type GameActuator, setActuator } from "../core/actuator";
 import { pageActuator } from "../core/actuator.view";

@@ -1,6 +1,7 @@
 // Dialogs by keyboard: a dialog takes the focus to its first control when shown, keeps Tab among
 // its controls while it is on top, and gives the focus back to what had it when hidden. It comes
-// with the game's part: the menu's first paint does not wait for it.
+// with the tutorial's part or the game's, whichever comes first: the menu's first paint does not
+// wait for it.
 
 import { type OverlayFocus, setOverlayFocus, topOverlay } from "./overlays";
 
@@ -97,7 +98,7 @@ const FOCUS: OverlayFocus = {
   },
 };
 
-/** Called as the game's part mounts; once per page for the listeners. */
+/** Called as the tutorial's part or the game's mounts; once per page for the listeners. */
 export function installDialogFocus(): void {
   setOverlayFocus(FOCUS);
   if (bound === document) return;

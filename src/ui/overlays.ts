@@ -49,7 +49,7 @@ const deferred = new Map<OverlayId, () => unknown>();
 /** Shown overlays, in the order they were shown, each with the element that had focus before it. */
 const shown: { id: OverlayId; opener: Element | null }[] = [];
 
-/** Moves the keyboard's focus with the dialogs; installed with the game's part (dialogFocus.ts). */
+/** Moves the keyboard's focus with the dialogs; installed with the later parts (dialogFocus.ts). */
 export interface OverlayFocus {
   shown(root: HTMLElement, focused: Element | null): void;
   hidden(root: HTMLElement, opener: Element | null): void;
