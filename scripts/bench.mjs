@@ -471,7 +471,7 @@ async function slotRound(browser, base) {
   }
 }
 
-/** Script time of each backdrop frame on the menu, and of a bare page clearing a canvas each frame. */
+/** Script time of each backdrop frame on the menu, and of a bare page drawing as many blocks each frame. */
 async function backdropRound(browser, base) {
   const rafScript = async (page, cdp, warmUp) => {
     await page.waitForTimeout(warmUp);
@@ -483,7 +483,8 @@ async function backdropRound(browser, base) {
   const gameTimes = await rafScript(game.page, game.cdp, BACKDROP_WARMUP_MS);
   await game.context.close();
   const bare = await openBare(browser, base, "canvas.html");
-  const bareTimes = await rafScript(bare.page, bare.cdp, 1000);
+  // As long on its page as the game on its menu: as many blocks in its sky.
+  const bareTimes = await rafScript(bare.page, bare.cdp, BACKDROP_WARMUP_MS);
   await bare.context.close();
   return {
     game: median(gameTimes),
@@ -959,14 +960,15 @@ function report({ label, bytes, drag, clear, slot, backdrop, launch, lighthouse,
     const game = median(backdrop.map((r) => r.game));
     const bare = median(backdrop.map((r) => r.bare));
     const count = median(backdrop.map((r) => r.gameFrames));
+    const ratio = backdrop.map((r) => r.game / r.bare);
     row(
-      "menu backdrop: script time per frame, median",
-      "<= 1 ms",
+      "menu backdrop: script time per frame, to the bare canvas page",
+      "<= 1.25x",
       count
-        ? `${ms(game, 3)} (p90 ${ms(median(backdrop.map((r) => r.gameP90)), 3)})`
+        ? `${spread(ratio, 2, "x")}: ${ms(game, 3)} (p90 ${ms(median(backdrop.map((r) => r.gameP90)), 3)})`
         : "n/a (no frame callback)",
-      `${ms(bare, 3)} (clear a canvas)`,
-      count ? game <= 1 : null,
+      `${ms(bare, 3)} (clear a canvas, draw as many blocks)`,
+      count ? median(ratio) <= 1.25 : null,
     );
     details.backdrop = backdrop;
   }

@@ -77,13 +77,28 @@ for (let i = 0; i < 100; i++) { const c = document.createElement("div"); cells.p
 const line = []; for (let i = 0; i < 10; i++) line.push(90 + i); for (let r = 0; r < 9; r++) line.push(r * 10);
 let filled = false;
 addEventListener("pointerup", () => { filled = !filled; for (const i of line) cells[i].classList.toggle("f", filled); });`,
-  // A full-window canvas cleared every frame, the least a falling-blocks backdrop can do.
+  // A full-window canvas cleared every frame with falling blocks drawn on it as the menu's backdrop
+  // draws them: the same spawn chance a frame, sizes, speeds and strokes, from a fixed seed. Given
+  // the menu's time, it has as many.
   "canvas.html": `<!doctype html><html lang="en"><head>${HEAD}
 <style>canvas{position:absolute;inset:0;width:100%;height:100%}</style>
 </head><body><canvas></canvas><script src="./canvas.js"></script></body></html>`,
   "canvas.js": `const cv = document.querySelector("canvas"); const g = cv.getContext("2d");
-cv.width = innerWidth * devicePixelRatio; cv.height = innerHeight * devicePixelRatio;
-const frame = () => { g.clearRect(0, 0, cv.width, cv.height); requestAnimationFrame(frame); };
+const r = devicePixelRatio || 1; cv.width = Math.round(innerWidth * r); cv.height = Math.round(innerHeight * r);
+let seed = 7; const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+const HEX = ["#22d3ee", "#3b82f6", "#ec4899", "#eab308", "#22c55e"]; const blocks = [];
+const step = () => {
+  if (rnd() < 0.02) { const size = 15 + 20 * rnd(); blocks.push({ size, x: rnd() * innerWidth, y: -5 * size, speed: 0.5 + 1.5 * rnd(), color: HEX[Math.floor(rnd() * 5)], rot: rnd() * 2 * Math.PI, spin: (rnd() - 0.5) * 0.02, h: rnd() > 0.5 ? size : 2 * size }); }
+  g.strokeStyle = "rgba(255, 255, 255, 0.3)"; g.lineWidth = 2;
+  for (let i = blocks.length - 1; i >= 0; i--) {
+    const b = blocks[i]; b.y += b.speed; b.rot += b.spin;
+    const c = Math.cos(b.rot) * r, s = Math.sin(b.rot) * r; g.setTransform(c, s, -s, c, b.x * r, b.y * r);
+    g.globalAlpha = 0.6; g.shadowColor = b.color; g.shadowBlur = 10 * r; g.fillStyle = b.color;
+    g.fillRect(-b.size / 2, -b.h / 2, b.size, b.h); g.globalAlpha = 1; g.shadowBlur = 0; g.strokeRect(-b.size / 2, -b.h / 2, b.size, b.h);
+    if (b.y > innerHeight + 100) blocks.splice(i, 1);
+  }
+};
+const frame = () => { requestAnimationFrame(frame); g.setTransform(1, 0, 0, 1, 0, 0); g.clearRect(0, 0, cv.width, cv.height); step(); };
 requestAnimationFrame(frame);`,
   // A title and one button: the least a menu can show, for the launch figures and Lighthouse.
   "menu.html": `<!doctype html><html lang="en"><head>${HEAD}
