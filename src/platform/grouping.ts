@@ -25,20 +25,24 @@ const CHECKS = [
   123456789, 1234567890, 12345678901, 123456789012, 999999999999, 1000000000000,
 ];
 
-/** `value` (a safe whole number, 0 or more) written as `grouping` has it. */
+const LATIN = "0123456789";
+
+/** `value` (a safe whole number, 0 or more) written as `grouping` has it; in every score shown. */
 export function formatGrouped(grouping: Grouping, value: number): string {
+  const { digits, separator, primary, secondary, least } = grouping;
   const plain = String(value);
-  const digits = Array.from(plain, (d) => grouping.digits[Number(d)] ?? d);
-  if (digits.length < grouping.primary + grouping.least) return digits.join("");
-  const groups: string[] = [];
-  let end = digits.length;
-  let size = grouping.primary;
-  while (end > 0) {
-    groups.unshift(digits.slice(Math.max(0, end - size), end).join(""));
-    end -= size;
-    size = grouping.secondary;
+  let end = plain.length;
+  let text = "";
+  if (end >= primary + least) {
+    for (let size = primary; end > size; size = secondary) {
+      text = separator + plain.slice(end - size, end) + text;
+      end -= size;
+    }
   }
-  return groups.join(grouping.separator);
+  text = plain.slice(0, end) + text;
+  return digits.every((d, i) => d === LATIN[i])
+    ? text
+    : text.replace(/[0-9]/g, (d) => digits[Number(d)] ?? d);
 }
 
 /**

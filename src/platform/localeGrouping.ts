@@ -1,5 +1,6 @@
 import { setGroupingByHand } from "./format";
 import { formatGrouped, isGrouping } from "./grouping";
+import { after, cancelTimeout } from "./timers";
 
 // A worker that has not answered by then is given up on: Intl writes the numbers.
 const ANSWER_AT_LATEST_MS = 3000;
@@ -28,12 +29,12 @@ export function learnDeviceGrouping(settled: () => void): void {
   const finish = (grouping?: unknown): void => {
     if (done) return;
     done = true;
-    clearTimeout(late);
+    cancelTimeout(late);
     worker.terminate();
     if (isGrouping(grouping)) setGroupingByHand((value) => formatGrouped(grouping, value));
     settled();
   };
-  const late = setTimeout(finish, ANSWER_AT_LATEST_MS);
+  const late = after(ANSWER_AT_LATEST_MS, () => finish());
   worker.onmessage = (event: MessageEvent<unknown>) => finish(event.data);
   worker.onerror = () => finish();
 }

@@ -4,7 +4,7 @@ import { SKILL_CARDS } from "../cards/catalogue";
 import { game } from "../core/game";
 import { startGame } from "../core/lifecycle";
 import { setScore } from "../core/score";
-import { launch, preloadPlay } from "../shell/launch";
+import { launch, preloadParts } from "../shell/launch";
 import { installStorage } from "../testing/memoryStorage";
 import { seededRandom } from "../testing/seeded.mjs";
 import { isOverlayShown } from "../ui/overlays";
@@ -14,8 +14,8 @@ import { profile } from "./profile";
 import { parseCoins } from "./profile.rules";
 import { PROFILE_KEYS } from "./profileKeys";
 
-// The game's part is here before any launch, so each one builds the whole app at once.
-await preloadPlay();
+// The app's parts are here before any launch, so each one builds the whole app at once.
+await preloadParts();
 
 // Every stored key gets garbage, the app is launched on it, and a game is played afterwards.
 // How each value parses is the profile's and the leaderboard's own tables' business; here the

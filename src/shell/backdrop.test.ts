@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startGame } from "../core/lifecycle";
 import { showScreen } from "../ui/screens";
 import { backdrop, startBackdrop } from "./backdrop";
-import { launch, preloadPlay } from "./launch";
+import { launch, preloadParts } from "./launch";
 import { menuView } from "./menu.view";
 
-// The game's part is here before any launch, so each one builds the whole app at once.
-await preloadPlay();
+// The app's parts are here before any launch, so each one builds the whole app at once.
+await preloadParts();
 
 let queued = new Map<number, FrameRequestCallback>();
 let lastId = 0;

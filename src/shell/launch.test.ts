@@ -4,7 +4,7 @@ import { afterAll, describe, expect, it, vi } from "vitest";
 import { installStorage } from "../testing/memoryStorage";
 import { hideOverlay, isOverlayShown } from "../ui/overlays";
 import { activeScreen } from "../ui/screens";
-import { launch, preloadPlay } from "./launch";
+import { launch, preloadParts } from "./launch";
 
 // The game's part arrives only when the test lets it, as on a slow link; the actions the menu
 // calls on it are counted.
@@ -58,7 +58,7 @@ describe("a menu button pressed before the game's part has arrived", { timeout: 
 
     link.open();
     // Resolves after the launch's own wait for the part, which has then mounted it.
-    await preloadPlay();
+    await preloadParts();
     expect(isOverlayShown("deck")).toBe(true);
     const part = await import("./play");
     expect(part.openSkillModal).toHaveBeenCalledTimes(1);
@@ -72,7 +72,7 @@ describe("a menu button pressed before the game's part has arrived", { timeout: 
     vi.useFakeTimers();
     installStorage();
     link.open();
-    await preloadPlay();
+    await preloadParts();
     const part = await import("./play");
     vi.mocked(part.startGame).mockClear();
     launch(document.body, { onboarding: false });

@@ -59,7 +59,7 @@ export interface LaunchOptions {
 }
 
 /** Resolves once the app's parts are here, so that a launch after it builds the whole app at once. */
-export async function preloadPlay(): Promise<void> {
+export async function preloadParts(): Promise<void> {
   await Promise.all([play.load(), intro.load()]);
 }
 

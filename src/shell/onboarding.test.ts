@@ -4,11 +4,11 @@ import { installStorage, type MemoryStorage } from "../testing/memoryStorage";
 import { playSound } from "../ui/audio";
 import { isOverlayShown } from "../ui/overlays";
 import { handleAndroidBackButton } from "./back";
-import { launch, preloadPlay } from "./launch";
+import { launch, preloadParts } from "./launch";
 import { onboarding, tutorialSteps } from "./onboarding";
 
-// The game's part is here before any launch, so each one builds the whole app at once.
-await preloadPlay();
+// The app's parts are here before any launch, so each one builds the whole app at once.
+await preloadParts();
 
 vi.mock("../ui/audio", async (original) => ({
   ...(await original<typeof import("../ui/audio")>()),

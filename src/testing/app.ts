@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, vi } from "vitest";
-import { launch, preloadPlay } from "../shell/launch";
+import { launch, preloadParts } from "../shell/launch";
 import { installStorage, type MemoryStorage } from "./memoryStorage";
 
 export interface FreshAppOptions {
@@ -15,7 +15,7 @@ export interface FreshAppOptions {
 }
 
 // The game's part is fetched once per test file, so every launch below builds the whole app at once.
-await preloadPlay();
+await preloadParts();
 
 /** Fake timers, an in-memory store and the app launched afresh on the menu. */
 export function freshApp(options: FreshAppOptions = {}): MemoryStorage {

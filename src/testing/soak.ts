@@ -16,13 +16,13 @@ import { claimRefused } from "../progress/pack.rules";
 import { profile } from "../progress/profile";
 import { parseCoins, parseIdList } from "../progress/profile.rules";
 import { handleAndroidBackButton } from "../shell/back";
-import { launch, preloadPlay } from "../shell/launch";
+import { launch, preloadParts } from "../shell/launch";
 import { isOverlayShown } from "../ui/overlays";
 import { type MemoryStorage, memoryStorage } from "./memoryStorage";
 import { seededRandom } from "./seeded.mjs";
 
-// The game's part is here before any launch, so each one builds the whole app at once.
-await preloadPlay();
+// The app's parts are here before any launch, so each one builds the whole app at once.
+await preloadParts();
 
 /** How the device's store behaves for the whole run. */
 export type StoreFault = "none" | "refuse-all" | "fail-after" | "absent";

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, onTestFinished, vi } from "vitest";
 import { backToMenu, startGame } from "../core/lifecycle";
 import { log } from "../platform/log";
-import { launch, preloadPlay } from "../shell/launch";
+import { launch, preloadParts } from "../shell/launch";
 import {
   audioUnlocked,
   music,
@@ -17,8 +17,8 @@ import {
   stopSlotSpin,
 } from "./audio.engine";
 
-// The game's part is here before any launch, so each one builds the whole app at once.
-await preloadPlay();
+// The app's parts are here before any launch, so each one builds the whole app at once.
+await preloadParts();
 
 // A stand-in for the browser's Web Audio: each decoded buffer remembers the clip it came from.
 
