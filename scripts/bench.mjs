@@ -52,6 +52,12 @@ const SLOWDOWN = 4;
 const PEER = { clear: 16.4, clear1x: 2.8, busyAfter: 19.1, heap: 1.02e6, bytes: 12.9 * 1024 };
 // Where the first paint of a clear is read from, and how long its frames are watched.
 const BEFORE_CLEAR_MS = 500;
+// The game clock's tick, 15–20 ms at 4x with its frame, comes once a second. The 500 ms after a
+// clear and the 500 ms just before its touch make up nearly the whole second between them, so
+// one of the two holds the tick and the other not, at random: the difference swung by twice the
+// tick with the code unchanged. The screen as it stood is read one clock second before the 500 ms
+// after, where the tick falls the same way.
+const CLOCK_MS = 1000;
 const CLEAR_FRAMES_MS = 700;
 const MOVES = 90;
 const MOVE_GAP_MS = 1000 / 60;
@@ -325,8 +331,9 @@ async function dragRound(browser, base, withIdle) {
 /**
  * What a trace shows of the first pointer-up in it: the time from its dispatch to the end of the
  * first frame committed after it ("drop to first paint"), the main thread's work in that span,
- * in the 500 ms after it and in the 500 ms before the finger came down (the screen as it stood,
- * without the drag itself), and the frames dropped in the 700 ms after it.
+ * in the 500 ms after it and in the same 500 ms of the clock's second before (the screen as it
+ * stood, without the drag itself; also the 500 ms just before the finger came down), and the
+ * frames dropped in the 700 ms after it.
  */
 function afterTap(events) {
   const main = mainThread(events);
@@ -355,7 +362,12 @@ function afterTap(events) {
     handler: up.dur / 1000,
     first: breakdown(main.events, up.ts, frameEnd),
     after: breakdown(main.events, frameEnd, frameEnd + AFTER_CLEAR_MS * 1000),
-    before: breakdown(main.events, down.ts - BEFORE_CLEAR_MS * 1000, down.ts),
+    before: breakdown(
+      main.events,
+      frameEnd - CLOCK_MS * 1000,
+      Math.min(down.ts, frameEnd - (CLOCK_MS - AFTER_CLEAR_MS) * 1000),
+    ),
+    justBefore: breakdown(main.events, down.ts - BEFORE_CLEAR_MS * 1000, down.ts),
     frames: frames(events, main.pid, up.ts, up.ts + CLEAR_FRAMES_MS * 1000),
     afterFrames: main.events.filter(
       (e) => e.name === "UpdateLayoutTree" && e.ts >= frameEnd && e.ts < frameEnd + AFTER_CLEAR_MS * 1000,
@@ -370,8 +382,9 @@ function afterTap(events) {
 async function clearRound(browser, base, rate = SLOWDOWN) {
   // 0.01 deals single cyan cells only.
   const { context, page, cdp, board } = await openGame(browser, base, { random: 0.01, rate });
-  const drop = async (row, col) => {
-    const from = centre(await page.locator("[data-tray-piece]").first().boundingBox());
+  const piece = async () => centre(await page.locator("[data-tray-piece]").first().boundingBox());
+  const drop = async (row, col, from) => {
+    from ??= await piece();
     const to = cell(board, row, col);
     await touch(cdp, "touchStart", from);
     await touch(cdp, "touchMove", { x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 });
@@ -385,11 +398,14 @@ async function clearRound(browser, base, rate = SLOWDOWN) {
       for (let row = 0; row < 9; row++) await drop(row, 0);
       // The last drops' effects are over before the one measured.
       await page.waitForTimeout(1500);
+      // Found before the trace: finding it runs the test tool's script in the page, some 25 ms at
+      // 4x, which the trace would count as the screen's own work.
+      const from = await piece();
       const { events } = await traced(
         cdp,
         async () => {
-          await page.waitForTimeout(BEFORE_CLEAR_MS + 200);
-          await drop(9, 0);
+          await page.waitForTimeout(CLOCK_MS + 200);
+          await drop(9, 0, from);
           await page.waitForTimeout(CLEAR_EFFECTS_MS + 400);
         },
         FRAMES,
@@ -422,7 +438,7 @@ async function cellsRound(browser, base, rate = SLOWDOWN) {
       const { events } = await traced(
         cdp,
         async () => {
-          await page.waitForTimeout(BEFORE_CLEAR_MS + 200);
+          await page.waitForTimeout(CLOCK_MS + 200);
           // Lifted just after a move, as a drop is: a move is handed to the page with a frame, so
           // the release then comes at the same point of the display's refresh as the game's.
           await touch(cdp, "touchStart", at);
@@ -905,14 +921,19 @@ function report({ label, bytes, drag, clear, slot, backdrop, launch, lighthouse,
       );
       const busyAfter = ok.map((r) => r.game.after.total - r.game.before.total);
       const cellsAfter = ok.map((r) => r.cells.after.total - r.cells.before.total);
+      const justBefore = ok.map((r) => r.game.after.total - r.game.justBefore.total);
       row(
-        `busy in the ${AFTER_CLEAR_MS} ms after a clear, minus the ${BEFORE_CLEAR_MS} ms before, to the peer's`,
+        `busy in the ${AFTER_CLEAR_MS} ms after a clear, minus the same ${AFTER_CLEAR_MS} ms a clock second before, to the peer's`,
         "<= 0.75x",
         `${spread(
           busyAfter.map((b) => b / PEER.busyAfter),
           2,
           "x",
-        )}: ${spread(busyAfter, 1, " ms")} (after ${ms(median(ok.map((r) => r.game.after.total)), 1)}, before ${ms(median(ok.map((r) => r.game.before.total)), 1)})`,
+        )}: ${spread(busyAfter, 1, " ms")} (after ${ms(median(ok.map((r) => r.game.after.total)), 1)}, before ${ms(median(ok.map((r) => r.game.before.total)), 1)}; minus the ${BEFORE_CLEAR_MS} ms just before the touch instead, ${spread(
+          justBefore.map((b) => b / PEER.busyAfter),
+          2,
+          "x",
+        )})`,
         `peer ${ms(PEER.busyAfter, 1)}; 19 cells ${spread(cellsAfter, 1, " ms")}`,
         median(busyAfter) / PEER.busyAfter <= 0.75,
       );
@@ -1209,7 +1230,7 @@ async function main() {
       );
       line("clear at 1x, drop to first paint", (d) => clears(d).map((r) => r.game1x.toFrame), 2, " ms");
       line(
-        "busy in the 500 ms after a clear, minus the 500 ms before",
+        "busy in the 500 ms after a clear, minus the same 500 ms a clock second before",
         (d) => clears(d).map((r) => r.game.after.total - r.game.before.total),
         1,
         " ms",
