@@ -230,10 +230,9 @@ export class EffectPlayer {
     source.loop = this.loop;
     source.playbackRate.value = this.rate;
     source.connect(gain);
-    source.onended = () => {
-      if (this.source === source) this.source = null;
-      source.disconnect();
-    };
+    // No end handler: it would cost the page a task of its own after each sound, in the busy
+    // moments after a drop. A clip that ends keeps its spent source, silent, until the next
+    // start or stop lets it go.
     this.source = source;
     // A phone call or another app can suspend the context under us.
     if (ctx.state !== "running" && !document.hidden) ctx.resume().catch(ignore);
@@ -246,7 +245,6 @@ export class EffectPlayer {
     const source = this.source;
     if (source) {
       this.source = null;
-      source.onended = null;
       source.stop();
       source.disconnect();
     }
