@@ -52,7 +52,7 @@ const SLOWDOWN = 4;
 const PEER = { clear: 16.4, clear1x: 2.8, busyAfter: 19.1, heap: 1.02e6, bytes: 12.9 * 1024 };
 // Where the first paint of a clear is read from, and how long its frames are watched.
 const BEFORE_CLEAR_MS = 500;
-// The game clock's tick, 15–20 ms at 4x with its frame, comes once a second. The 500 ms after a
+// The game clock's tick, 15–25 ms at 4x with its frame, comes once a second. The 500 ms after a
 // clear and the 500 ms just before its touch make up nearly the whole second between them, so
 // one of the two holds the tick and the other not, at random: the difference swung by twice the
 // tick with the code unchanged. The screen as it stood is read one clock second before the 500 ms
