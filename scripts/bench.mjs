@@ -398,7 +398,7 @@ async function clearRound(browser, base, rate = SLOWDOWN) {
       for (let row = 0; row < 9; row++) await drop(row, 0);
       // The last drops' effects are over before the one measured.
       await page.waitForTimeout(1500);
-      // Found before the trace: finding it runs the test tool's script in the page, some 25 ms at
+      // Found before the trace: finding it runs the test tool's script in the page, some 23 ms at
       // 4x, which the trace would count as the screen's own work.
       const from = await piece();
       const { events } = await traced(
