@@ -20,7 +20,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { chromium } from "playwright-core";
 import { seededRandomScript } from "../src/testing/seeded.mjs";
 import { runLighthouse } from "./bench/lighthouse.mjs";
-import { addBareDrag, PHONE, RETURNING, touch } from "./bench/pages.mjs";
+import { addBareDrag, cell, centre, clearPlay, PHONE, RETURNING, touch } from "./bench/pages.mjs";
 import { buildApp, OUT, serve, shippedBytes } from "./bench/serve.mjs";
 import {
   breakdown,
@@ -148,12 +148,6 @@ async function fingerDrag(cdp, start, points) {
   await touch(cdp, "touchEnd");
   return elapsed;
 }
-
-const centre = (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
-const cell = (board, row, col) => ({
-  x: board.x + ((col + 0.5) * board.width) / 10,
-  y: board.y + ((row + 0.5) * board.width) / 10,
-});
 
 async function taskSeconds(cdp) {
   const { metrics } = await cdp.send("Performance.getMetrics");
@@ -382,34 +376,12 @@ function afterTap(events) {
 async function clearRound(browser, base, rate = SLOWDOWN) {
   // 0.01 deals single cyan cells only.
   const { context, page, cdp, board } = await openGame(browser, base, { random: 0.01, rate });
-  const piece = async () => centre(await page.locator("[data-tray-piece]").first().boundingBox());
-  const drop = async (row, col, from) => {
-    from ??= await piece();
-    const to = cell(board, row, col);
-    await touch(cdp, "touchStart", from);
-    await touch(cdp, "touchMove", { x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 });
-    await touch(cdp, "touchMove", to);
-    await touch(cdp, "touchEnd");
-  };
+  const play = clearPlay(page, cdp, board);
   const out = [];
   try {
     for (let k = 0; k < CLEARS; k++) {
-      for (let col = 1; col < 10; col++) await drop(9, col);
-      for (let row = 0; row < 9; row++) await drop(row, 0);
-      // The last drops' effects are over before the one measured.
-      await page.waitForTimeout(1500);
-      // Found before the trace: finding it runs the test tool's script in the page, some 23 ms at
-      // 4x, which the trace would count as the screen's own work.
-      const from = await piece();
-      const { events } = await traced(
-        cdp,
-        async () => {
-          await page.waitForTimeout(CLOCK_MS + 200);
-          await drop(9, 0, from);
-          await page.waitForTimeout(CLEAR_EFFECTS_MS + 400);
-        },
-        FRAMES,
-      );
+      await play.fill();
+      const { events } = await play.traceClear(CLOCK_MS + 200, CLEAR_EFFECTS_MS + 400);
       const score = await page.locator("[data-score]").textContent();
       out.push({ score, ...afterTap(events) });
     }

@@ -12,9 +12,9 @@
 //   AFTER_RATE=1    CPU slowdown (default 4)
 import { chromium } from "playwright-core";
 import { findChromium } from "../chromium.mjs";
-import { RETURNING, singleCellPlayer, touch } from "./pages.mjs";
+import { centre, clearPlay, RETURNING, singleCellPlayer, touch } from "./pages.mjs";
 import { serve } from "./serve.mjs";
-import { breakdown, dispatches, FRAMES, mainThread, traced } from "./trace.mjs";
+import { breakdown, dispatches, mainThread } from "./trace.mjs";
 
 const PAGES = Number(process.env.AFTER_PAGES ?? 3);
 const CLEARS = Number(process.env.AFTER_CLEARS ?? 3);
@@ -22,70 +22,44 @@ const RATE = Number(process.env.AFTER_RATE ?? 4);
 const CLOCK_US = 1_000_000;
 const AFTER_US = 500_000;
 
-const specs = process.argv.slice(2).map((arg) => {
+const builds = process.argv.slice(2).map((arg) => {
   const [dist, init] = arg.split("::");
   return { arg, dist, init };
 });
-if (specs.length === 0) {
+if (builds.length === 0) {
   console.error("usage: node scripts/bench/after-clear.mjs dir [dir::js ...]");
   process.exit(1);
 }
 
-const centre = (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted.length ? sorted[Math.floor(sorted.length / 2)] : Number.NaN;
 };
 
 const servers = new Map();
-for (const { dist } of specs) if (!servers.has(dist)) servers.set(dist, await serve(dist));
+for (const { dist } of builds) if (!servers.has(dist)) servers.set(dist, await serve(dist));
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-const results = specs.map(() => ({ first: [], threadAfter: [], wallAfter: [] }));
+const results = builds.map(() => ({ first: [], threadAfter: [], wallAfter: [] }));
 
-async function playPage(spec, result) {
+async function playPage(build, result) {
   const context = await browser.newContext(RETURNING);
   try {
     const page = await context.newPage();
     await singleCellPlayer(page);
-    if (spec.init) await page.addInitScript({ content: spec.init });
-    await page.goto(servers.get(spec.dist).base);
+    if (build.init) await page.addInitScript({ content: build.init });
+    await page.goto(servers.get(build.dist).base);
     await page.locator('[data-screen="menu"]').waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
-    const play = centre(await page.getByRole("button", { name: "Classic Mode" }).boundingBox());
-    await touch(cdp, "touchStart", play);
+    const classic = centre(await page.getByRole("button", { name: "Classic Mode" }).boundingBox());
+    await touch(cdp, "touchStart", classic);
     await touch(cdp, "touchEnd");
     await page.locator('[data-screen="game"]').waitFor();
     await page.waitForTimeout(800);
-    const board = await page.locator("[data-board]").boundingBox();
-    const cell = (row, col) => ({
-      x: board.x + ((col + 0.5) * board.width) / 10,
-      y: board.y + ((row + 0.5) * board.width) / 10,
-    });
-    const piece = async () => centre(await page.locator("[data-tray-piece]").first().boundingBox());
-    const drop = async (row, col, from) => {
-      from ??= await piece();
-      const to = cell(row, col);
-      await touch(cdp, "touchStart", from);
-      await touch(cdp, "touchMove", { x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 });
-      await touch(cdp, "touchMove", to);
-      await touch(cdp, "touchEnd");
-    };
+    const clears = clearPlay(page, cdp, await page.locator("[data-board]").boundingBox());
     for (let k = 0; k < CLEARS; k++) {
-      for (let col = 1; col < 10; col++) await drop(9, col);
-      for (let row = 0; row < 9; row++) await drop(row, 0);
-      await page.waitForTimeout(1500);
-      // Found before the trace, which would count the test tool's search as the page's work.
-      const from = await piece();
-      const { events } = await traced(
-        cdp,
-        async () => {
-          await page.waitForTimeout(1200);
-          await drop(9, 0, from);
-          await page.waitForTimeout(1700);
-        },
-        FRAMES,
-      );
+      await clears.fill();
+      const { events } = await clears.traceClear(1200, 1700);
       const main = mainThread(events);
       const up = dispatches(main, "pointerup")[0];
       const commit = up && main.events.find((e) => e.ts >= up.ts + up.dur && e.name === "Commit");
@@ -110,15 +84,15 @@ async function playPage(spec, result) {
 
 try {
   for (let p = 0; p < PAGES; p++) {
-    const order = specs.map((_, i) => i);
+    const order = builds.map((_, i) => i);
     if (p % 2) order.reverse();
-    for (const i of order) await playPage(specs[i], results[i]);
+    for (const i of order) await playPage(builds[i], results[i]);
   }
   console.log(`${RATE}x, ${PAGES} pages of ${CLEARS} clears a build; ms`);
-  specs.forEach((spec, i) => {
+  builds.forEach((build, i) => {
     const r = results[i];
     const each = (values) => values.map((v) => v.toFixed(1)).join(" ");
-    console.log(spec.arg);
+    console.log(build.arg);
     console.log(`  first frame, thread ${median(r.first).toFixed(2)}`);
     console.log(`  after minus before, thread ${median(r.threadAfter).toFixed(2)} [${each(r.threadAfter)}]`);
     console.log(`  after minus before, wall ${median(r.wallAfter).toFixed(1)} [${each(r.wallAfter)}]`);

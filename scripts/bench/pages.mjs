@@ -1,5 +1,6 @@
-// What every bench script opens: the phone it plays on, the finger it plays with, and the bare
-// drag it compares with.
+// What every bench script opens: the phone it plays on, the finger it plays with, the clear it
+// plays, and the bare drag it compares with.
+import { FRAMES, traced } from "./trace.mjs";
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -17,6 +18,53 @@ export function touch(cdp, type, p) {
     type,
     touchPoints: p ? [{ x: p.x, y: p.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] : [],
   });
+}
+
+export const centre = (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+
+/** The centre of the board's cell (row, col), from the board's box. */
+export const cell = (board, row, col) => ({
+  x: board.x + ((col + 0.5) * board.width) / 10,
+  y: board.y + ((row + 0.5) * board.width) / 10,
+});
+
+/**
+ * The two-line clear the bench plays on a game dealt single cells (`singleCellPlayer`): `fill`
+ * fills row 9 but its first cell and column 0 but its last, and `traceClear` drops the crossing
+ * under a trace, `beforeMs` after the trace starts and `afterMs` before it stops.
+ */
+export function clearPlay(page, cdp, board) {
+  const piece = async () => centre(await page.locator("[data-tray-piece]").first().boundingBox());
+  const drop = async (row, col, from) => {
+    from ??= await piece();
+    const to = cell(board, row, col);
+    await touch(cdp, "touchStart", from);
+    await touch(cdp, "touchMove", { x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 });
+    await touch(cdp, "touchMove", to);
+    await touch(cdp, "touchEnd");
+  };
+  return {
+    async fill() {
+      for (let col = 1; col < 10; col++) await drop(9, col);
+      for (let row = 0; row < 9; row++) await drop(row, 0);
+    },
+    async traceClear(beforeMs, afterMs) {
+      // The last drops' effects are over before the one measured.
+      await page.waitForTimeout(1500);
+      // Found before the trace: finding it runs the test tool's script in the page, some 23 ms at
+      // 4x, which the trace would count as the screen's own work.
+      const from = await piece();
+      return traced(
+        cdp,
+        async () => {
+          await page.waitForTimeout(beforeMs);
+          await drop(9, 0, from);
+          await page.waitForTimeout(afterMs);
+        },
+        FRAMES,
+      );
+    },
+  };
 }
 
 /**
