@@ -2,10 +2,12 @@ import { afterNextFrame, FRAME_WAIT_MS } from "../platform/timers";
 import { holdWords, sayNow } from "../ui/announce";
 
 // What a drop does that the frame showing it need not wait for, done just after that frame: its
-// sounds and pulse, the cells' spoken names, its words. What shows (the cells, the score, the
-// tray and every effect) waits for nothing: drawn after the frame, it would cost a frame of its
-// own and show the drop late, and effects started a frame later than the drop's others cost
-// the page the frames in which the browser reports their start a second time.
+// sounds and pulse, the cells' spoken names, the tray's marks. What shows or is laid out (the
+// cells, the score, the tray, every effect and the drop's words) waits for nothing: changed after
+// the frame, it would cost a frame of its own and show the drop late, and effects started a frame
+// later than the drop's others cost the page the frames in which the browser reports their start
+// a second time. The words' own frame would come after the one in which the page learns the
+// effects' start, which no task after the drop's frame reliably comes before.
 
 let dropping = false;
 /** Waiting work by what it draws or plays: asked for twice in a drop, it runs once. */
@@ -26,8 +28,8 @@ export function inDrop<T>(drop: () => T): T {
   try {
     return drop();
   } finally {
-    // Its words, last: they are read as one sentence with what the drop left for after its frame.
-    afterDrop("announce", sayNow);
+    // Its words, last and in its own frame: all it says is read as one sentence.
+    sayNow();
     dropping = false;
   }
 }

@@ -43,15 +43,14 @@ describe("a screen reader's view of play", () => {
     expect(trayNames()).toEqual(Array(3).fill("balok 1, biru muda, tidak muat di mana pun"));
   });
 
-  it("reads a clear's lines, praise and score as one sentence, just after the drop's frame", () => {
+  it("reads a clear's lines, praise and score as one sentence, in the drop's own frame", () => {
     startClassic();
     vi.advanceTimersByTime(ANNOUNCE_GATHER_MS);
     setBoard(CROSS_BUT_CORNER);
     dropPiece(tray.pieces[0]!, 0, 0);
-    expect(live()).not.toContain("garis");
-    // No frame comes here: the drop's after-frame work runs at its latest, well before the
-    // gathering of other words would end.
-    vi.advanceTimersByTime(100);
+    expect(live()).toBe("2 garis terhapus. GG😁! Skor 200.");
+    // Nothing of the drop is said again once its gathering would be over.
+    vi.advanceTimersByTime(ANNOUNCE_GATHER_MS);
     expect(live()).toBe("2 garis terhapus. GG😁! Skor 200.");
   });
 

@@ -34,14 +34,14 @@ export function announce(kind: AnnounceKind, text: string): void {
   if (timer === null && !held) timer = after(ANNOUNCE_GATHER_MS, flush);
 }
 
-/** What is said from now waits for `sayNow` alone: a drop's words, said just after its frame. */
+/** What is said from now waits for `sayNow` alone: a drop's words, said together at its end. */
 export function holdWords(): void {
   held = true;
 }
 
 /**
  * Says at once what is waiting: a burst that is known to be over (a drop's, whose words are all
- * given by the frame after it) need not wait out the gathering, nor cost a frame of its own.
+ * given by its end) need not wait out the gathering, nor cost a frame of its own.
  */
 export function sayNow(): void {
   held = false;
