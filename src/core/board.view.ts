@@ -286,12 +286,18 @@ export function markLinePreview(cells: readonly number[]): void {
   previewed = cells;
   // Another spot that clears the same lines finds their flashes in place already.
   if (changed && cells.length > 0 && !placing) {
-    placing = true;
-    soon(placePreviewedFlashes);
+    placing = new AbortController();
+    soon(placePreviewedFlashes, placing.signal);
+  } else if (cells.length === 0 && placing) {
+    // No marks left to place flashes for: a drop that came first found or moved them itself, and
+    // the task would only cost the busy moments after it.
+    placing.abort();
+    placing = null;
   }
 }
 
-let placing = false;
+/** The task that places the marked lines' flashes, while it waits. */
+let placing: AbortController | null = null;
 
 /**
  * Moves the flashes of the lines the held piece would clear to those lines, unseen, in a task just
@@ -300,7 +306,7 @@ let placing = false;
  * the frames the drop takes as frames an animation missed.
  */
 function placePreviewedFlashes(): void {
-  placing = false;
+  placing = null;
   if (effects && previewed.length > 0) placeFlashes(effects, cellRuns(previewed));
 }
 

@@ -99,4 +99,40 @@ describe("soon", () => {
     vi.advanceTimersByTime(0);
     expect(ran).toEqual(["scheduled", "timed"]);
   });
+
+  it("runs nothing called off before its turn, and still reports a throw of work not called off", async () => {
+    const ran: string[] = [];
+    const rejections: unknown[] = [];
+    vi.stubGlobal("scheduler", {
+      // The browser's own: a task called off in time rejects with the signal's reason.
+      postTask: (fn: () => void, options: { signal?: AbortSignal }) =>
+        Promise.resolve().then(() => {
+          if (options.signal?.aborted) throw options.signal.reason;
+          fn();
+        }),
+    });
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on("unhandledRejection", onRejection);
+    try {
+      const off = new AbortController();
+      soon(() => ran.push("called off"), off.signal);
+      off.abort();
+      soon(() => {
+        throw new Error("in the task");
+      }, new AbortController().signal);
+      await new Promise((done) => setTimeout(done, 0));
+    } finally {
+      process.off("unhandledRejection", onRejection);
+    }
+    expect(ran).toEqual([]);
+    expect(rejections).toEqual([new Error("in the task")]);
+
+    vi.unstubAllGlobals();
+    vi.useFakeTimers();
+    const late = new AbortController();
+    soon(() => ran.push("timed"), late.signal);
+    late.abort();
+    vi.advanceTimersByTime(0);
+    expect(ran).toEqual([]);
+  });
 });

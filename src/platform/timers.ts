@@ -8,19 +8,28 @@ export function after(ms: number, fn: () => void): TimerId {
 }
 
 interface TaskScheduler {
-  postTask(fn: () => void, options: { priority: "user-blocking" }): Promise<unknown>;
+  postTask(fn: () => void, options: { priority: "user-blocking"; signal?: AbortSignal }): Promise<unknown>;
 }
 
 /**
  * Runs `fn` in a task of its own as soon as may be: where the browser lets a page say so, ahead of
- * its timers and of input still on its way; elsewhere on a 0 ms timer.
+ * its timers and of input still on its way; elsewhere on a 0 ms timer. Once `signal` aborts, a
+ * task not yet run never runs.
  */
-export function soon(fn: () => void): void {
+export function soon(fn: () => void, signal?: AbortSignal): void {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   if (typeof scheduler?.postTask === "function") {
-    // A throw in `fn` is reported as an unhandled rejection, as a timer's is as an uncaught error.
-    void scheduler.postTask(fn, { priority: "user-blocking" });
-  } else globalThis.setTimeout(fn, 0);
+    // A throw in `fn` is reported as an unhandled rejection, as a timer's is as an uncaught error;
+    // the rejection of a task called off is not.
+    const task = scheduler.postTask(fn, { priority: "user-blocking", signal });
+    if (signal)
+      task.catch((error: unknown) => {
+        if (!signal.aborted) throw error;
+      });
+    return;
+  }
+  const timer = globalThis.setTimeout(fn, 0);
+  signal?.addEventListener("abort", () => globalThis.clearTimeout(timer), { once: true });
 }
 
 export function every(ms: number, fn: () => void): IntervalId {
