@@ -10,15 +10,24 @@
 //   AFTER_PAGES=4   pages a build (default 3)
 //   AFTER_CLEARS=3  clears a page (default 3)
 //   AFTER_RATE=1    CPU slowdown (default 4)
+//   AFTER_TIMELINE=80   also prints, for each clear, what the main thread did in the first 80 ms
+//                   after its first paint: F12(9.4) a frame at 12 ms taking 9.4 ms, start the
+//                   page learning its effects' start, text a text laid out anew, timer, idle,
+//                   task (scheduler.postTask) and raf callbacks. Its trace categories cost time
+//                   of their own, so the figures read higher with it.
 import { chromium } from "playwright-core";
 import { findChromium } from "../chromium.mjs";
 import { centre, clearPlay, RETURNING, singleCellPlayer, touch } from "./pages.mjs";
 import { serve } from "./serve.mjs";
-import { breakdown, dispatches, mainThread } from "./trace.mjs";
+import { breakdown, dispatches, FRAMES, mainThread } from "./trace.mjs";
 
 const PAGES = Number(process.env.AFTER_PAGES ?? 3);
 const CLEARS = Number(process.env.AFTER_CLEARS ?? 3);
 const RATE = Number(process.env.AFTER_RATE ?? 4);
+const TIMELINE_MS = Number(process.env.AFTER_TIMELINE ?? 0);
+const CATEGORIES = TIMELINE_MS
+  ? [...FRAMES, "disabled-by-default-devtools.timeline.invalidationTracking", "cc", "blink"]
+  : FRAMES;
 const CLOCK_US = 1_000_000;
 const AFTER_US = 500_000;
 
@@ -39,7 +48,35 @@ const median = (values) => {
 const servers = new Map();
 for (const { dist } of builds) if (!servers.has(dist)) servers.set(dist, await serve(dist));
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-const results = builds.map(() => ({ first: [], threadAfter: [], wallAfter: [] }));
+const results = builds.map(() => ({ first: [], threadAfter: [], wallAfter: [], timelines: [] }));
+
+/**
+ * The main thread's doings from `from` for `ms`, one word each, as AFTER_TIMELINE prints them;
+ * from all its events, the instant ones (a text's invalidation) with them.
+ */
+function timeline(events, main, from, ms) {
+  const words = [];
+  let learnt = Number.NEGATIVE_INFINITY;
+  const at = (e) => ((e.ts - from) / 1000).toFixed(1);
+  const own = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ts >= from && e.ts <= from + ms * 1000)
+    .sort((a, b) => a.ts - b.ts);
+  for (const e of own) {
+    if (e.ph !== "X" && e.ph !== "I" && e.ph !== "i") continue;
+    if (e.name === "ProxyMain::BeginMainFrame") words.push(`F${at(e)}(${(e.dur / 1000).toFixed(1)})`);
+    // One word for the batch the compositor reports (a transform and an opacity an effect).
+    else if (e.name === "PendingAnimations::notifyCompositorAnimationStarted" && e.ts > learnt + 2000) {
+      words.push(`start${at(e)}`);
+      learnt = e.ts;
+    } else if (e.name === "LayoutInvalidationTracking" && e.args?.data?.reason === "Text changed")
+      words.push(`text${at(e)}`);
+    else if (e.name === "TimerFire") words.push(`timer${at(e)}`);
+    else if (e.name === "FireIdleCallback") words.push(`idle${at(e)}`);
+    else if (e.name === "RunPostTaskCallback") words.push(`task${at(e)}`);
+    else if (e.name === "FireAnimationFrame") words.push(`raf${at(e)}`);
+  }
+  return words.join(" ");
+}
 
 async function playPage(build, result) {
   const context = await browser.newContext(RETURNING);
@@ -59,7 +96,7 @@ async function playPage(build, result) {
     const clears = clearPlay(page, cdp, await page.locator("[data-board]").boundingBox());
     for (let k = 0; k < CLEARS; k++) {
       await clears.fill();
-      const { events } = await clears.traceClear(1200, 1700);
+      const { events } = await clears.traceClear(1200, 1700, CATEGORIES);
       const main = mainThread(events);
       const up = dispatches(main, "pointerup")[0];
       const commit = up && main.events.find((e) => e.ts >= up.ts + up.dur && e.name === "Commit");
@@ -75,6 +112,7 @@ async function playPage(build, result) {
       result.first.push(thread(up.ts - 1, painted));
       result.threadAfter.push(thread(painted, painted + AFTER_US) - thread(before, before + AFTER_US));
       result.wallAfter.push(wall(painted, painted + AFTER_US) - wall(before, before + AFTER_US));
+      if (TIMELINE_MS) result.timelines.push(timeline(events, main, painted, TIMELINE_MS));
       await page.waitForTimeout(300);
     }
   } finally {
@@ -96,6 +134,7 @@ try {
     console.log(`  first frame, thread ${median(r.first).toFixed(2)}`);
     console.log(`  after minus before, thread ${median(r.threadAfter).toFixed(2)} [${each(r.threadAfter)}]`);
     console.log(`  after minus before, wall ${median(r.wallAfter).toFixed(1)} [${each(r.wallAfter)}]`);
+    for (const line of r.timelines) console.log(`  after its first paint: ${line}`);
   });
 } finally {
   await browser.close();

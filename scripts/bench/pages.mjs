@@ -31,7 +31,7 @@ export const cell = (board, row, col) => ({
 /**
  * The two-line clear the bench plays on a game dealt single cells (`singleCellPlayer`): `fill`
  * fills row 9 but its first cell and column 0 but its last, and `traceClear` drops the crossing
- * under a trace, `beforeMs` after the trace starts and `afterMs` before it stops.
+ * under a trace (of `categories`), `beforeMs` after the trace starts and `afterMs` before it stops.
  */
 export function clearPlay(page, cdp, board) {
   const piece = async () => centre(await page.locator("[data-tray-piece]").first().boundingBox());
@@ -48,7 +48,7 @@ export function clearPlay(page, cdp, board) {
       for (let col = 1; col < 10; col++) await drop(9, col);
       for (let row = 0; row < 9; row++) await drop(row, 0);
     },
-    async traceClear(beforeMs, afterMs) {
+    async traceClear(beforeMs, afterMs, categories = FRAMES) {
       // The last drops' effects are over before the one measured.
       await page.waitForTimeout(1500);
       // Found before the trace: finding it runs the test tool's script in the page, some 23 ms at
@@ -61,7 +61,7 @@ export function clearPlay(page, cdp, board) {
           await drop(9, 0, from);
           await page.waitForTimeout(afterMs);
         },
-        FRAMES,
+        categories,
       );
     },
   };
