@@ -291,13 +291,16 @@ export function markLinePreview(cells: readonly number[]): void {
   } else if (cells.length === 0 && placing) {
     // No marks left to place flashes for: a drop that came first found or moved them itself, and
     // the task would only cost the busy moments after it.
-    placing.abort();
+    placing.abort(CALLED_OFF);
     placing = null;
   }
 }
 
 /** The task that places the marked lines' flashes, while it waits. */
 let placing: AbortController | null = null;
+// Called off with a reason of its own: the browser's default one is an error with a stack, made in
+// the drop's frame.
+const CALLED_OFF = "called off";
 
 /**
  * Moves the flashes of the lines the held piece would clear to those lines, unseen, in a task just
