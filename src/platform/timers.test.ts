@@ -132,6 +132,7 @@ describe("soon", () => {
     const late = new AbortController();
     soon(() => ran.push("timed"), late.signal);
     late.abort();
+    soon(() => ran.push("called off already"), AbortSignal.abort());
     vi.advanceTimersByTime(0);
     expect(ran).toEqual([]);
   });

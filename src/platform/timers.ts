@@ -17,6 +17,7 @@ interface TaskScheduler {
  * task not yet run never runs.
  */
 export function soon(fn: () => void, signal?: AbortSignal): void {
+  if (signal?.aborted) return;
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   if (typeof scheduler?.postTask === "function") {
     // A throw in `fn` is reported as an unhandled rejection, as a timer's is as an uncaught error;
