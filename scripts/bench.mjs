@@ -18,9 +18,22 @@ import { cpus, loadavg } from "node:os";
 import { resolve } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { chromium } from "playwright-core";
-import { seededRandomScript } from "../src/testing/seeded.mjs";
 import { runLighthouse } from "./bench/lighthouse.mjs";
-import { addBareDrag, cell, centre, clearPlay, PHONE, RETURNING, touch } from "./bench/pages.mjs";
+import {
+  addBareDrag,
+  cell,
+  centre,
+  clearPlay,
+  knownPlayer,
+  openGame,
+  openMenu,
+  PHONE,
+  RETURNING,
+  SLOWDOWN,
+  tap,
+  throttled,
+  touch,
+} from "./bench/pages.mjs";
 import { buildApp, OUT, serve, shippedBytes } from "./bench/serve.mjs";
 import {
   breakdown,
@@ -44,7 +57,6 @@ const ONLY = new Set((process.env.BENCH_ONLY ?? "").split(",").filter(Boolean));
 const wants = (section) => ONLY.size === 0 || ONLY.has(section);
 const JSON_OUT = "test-results/bench.json";
 
-const SLOWDOWN = 4;
 // The best open-source DOM block puzzle, measured beside this game on 2026-12-25 (4x unless said):
 // a two-line clear's drop to first paint, the main thread's busy time in the 500 ms after it
 // minus the 500 ms before, the game screen's heap after a collection, and its whole game's JS and
@@ -116,11 +128,6 @@ function medians(rounds) {
 
 // ---------------------------------------------------------------- input
 
-async function tap(cdp, p) {
-  await touch(cdp, "touchStart", p);
-  await touch(cdp, "touchEnd");
-}
-
 /** Points along a path through the waypoints, one per move. */
 function path(waypoints, count) {
   const points = [];
@@ -178,50 +185,6 @@ async function withFrameCount(page, run) {
 }
 
 // ---------------------------------------------------------------- pages
-
-/** A player who has seen the tutorial and has a name, so nothing covers the screens. */
-function knownPlayer({ random, equip }) {
-  try {
-    if (random !== null) Math.random = () => random;
-    sessionStorage.setItem("tutorial_seen", "true");
-    localStorage.setItem("player_name", "Bench");
-    if (equip) {
-      localStorage.setItem("owned_skills", JSON.stringify([equip]));
-      localStorage.setItem("equipped_skills", JSON.stringify([equip]));
-    }
-  } catch {}
-}
-
-async function throttled(context, page, rate = SLOWDOWN) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Performance.enable");
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  return cdp;
-}
-
-/** The menu, throttled; `random` null means the seeded source, a number a constant one. */
-async function openMenu(browser, base, { random = null, equip = null, rate = SLOWDOWN } = {}) {
-  const context = await browser.newContext(RETURNING);
-  const page = await context.newPage();
-  if (random === null) await page.addInitScript({ content: seededRandomScript(1) });
-  await page.addInitScript(knownPlayer, { random, equip });
-  await page.goto(base);
-  await page.locator('[data-screen="menu"]').waitFor();
-  const cdp = await throttled(context, page, rate);
-  return { context, page, cdp };
-}
-
-async function openGame(browser, base, options) {
-  const { context, page, cdp } = await openMenu(browser, base, options);
-  // A finger, as on a phone: a mouse click would leave a cursor whose hover the page keeps updating.
-  await tap(cdp, centre(await page.getByRole("button", { name: "Classic Mode" }).boundingBox()));
-  await page.locator('[data-screen="game"]').waitFor();
-  await page.waitForTimeout(800);
-  const board = await page.locator("[data-board]").boundingBox();
-  const piece = await page.locator("[data-tray-piece]").first().boundingBox();
-  if (!board || !piece) throw new Error("the game screen did not draw its board and tray");
-  return { context, page, cdp, board, piece };
-}
 
 /**
  * A bare page, throttled; `entered` taps it first, as the game is entered by a tap (a tap starts

@@ -17,7 +17,7 @@
 //                   of their own, so the figures read higher with it.
 import { chromium } from "playwright-core";
 import { findChromium } from "../chromium.mjs";
-import { centre, clearPlay, RETURNING, singleCellPlayer, touch } from "./pages.mjs";
+import { clearPlay, openGame } from "./pages.mjs";
 import { serve } from "./serve.mjs";
 import { breakdown, dispatches, FRAMES, mainThread } from "./trace.mjs";
 
@@ -79,21 +79,14 @@ function timeline(events, main, from, ms) {
 }
 
 async function playPage(build, result) {
-  const context = await browser.newContext(RETURNING);
+  // 0.01 deals single cyan cells only.
+  const { context, page, cdp, board } = await openGame(browser, servers.get(build.dist).base, {
+    random: 0.01,
+    rate: RATE,
+    init: build.init,
+  });
   try {
-    const page = await context.newPage();
-    await singleCellPlayer(page);
-    if (build.init) await page.addInitScript({ content: build.init });
-    await page.goto(servers.get(build.dist).base);
-    await page.locator('[data-screen="menu"]').waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: RATE });
-    const classic = centre(await page.getByRole("button", { name: "Classic Mode" }).boundingBox());
-    await touch(cdp, "touchStart", classic);
-    await touch(cdp, "touchEnd");
-    await page.locator('[data-screen="game"]').waitFor();
-    await page.waitForTimeout(800);
-    const clears = clearPlay(page, cdp, await page.locator("[data-board]").boundingBox());
+    const clears = clearPlay(page, cdp, board);
     for (let k = 0; k < CLEARS; k++) {
       await clears.fill();
       const { events } = await clears.traceClear(1200, 1700, CATEGORIES);
@@ -102,14 +95,21 @@ async function playPage(build, result) {
       const commit = up && main.events.find((e) => e.ts >= up.ts + up.dur && e.name === "Commit");
       if (!commit) continue;
       const painted = commit.ts + commit.dur;
-      const thread = (from, to) =>
+      // Tasks begun in the span; for the first frame, every task running in it, the release's
+      // own too, which begins before it and at times draws the first paint itself.
+      const thread = (from, to, running = false) =>
         main.events
-          .filter((e) => e.name === "ThreadControllerImpl::RunTask" && e.ts >= from && e.ts < to)
+          .filter(
+            (e) =>
+              e.name === "ThreadControllerImpl::RunTask" &&
+              (running ? e.ts + e.dur > from : e.ts >= from) &&
+              e.ts < to,
+          )
           .reduce((sum, e) => sum + (e.tdur ?? 0), 0) / 1000;
       const wall = (from, to) => breakdown(main.events, from, to).total;
       // The same half second of the clock's second before: its tick falls there as in the one after.
       const before = painted - CLOCK_US;
-      result.first.push(thread(up.ts - 1, painted));
+      result.first.push(thread(up.ts, painted, true));
       result.threadAfter.push(thread(painted, painted + AFTER_US) - thread(before, before + AFTER_US));
       result.wallAfter.push(wall(painted, painted + AFTER_US) - wall(before, before + AFTER_US));
       if (TIMELINE_MS) result.timelines.push(timeline(events, main, painted, TIMELINE_MS));

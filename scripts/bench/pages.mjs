@@ -1,6 +1,10 @@
 // What every bench script opens: the phone it plays on, the finger it plays with, the clear it
 // plays, and the bare drag it compares with.
+import { seededRandomScript } from "../../src/testing/seeded.mjs";
 import { FRAMES, traced } from "./trace.mjs";
+
+/** The bench's CPU slowdown. */
+export const SLOWDOWN = 4;
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -18,6 +22,12 @@ export function touch(cdp, type, p) {
     type,
     touchPoints: p ? [{ x: p.x, y: p.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] : [],
   });
+}
+
+/** A finger's tap at `p`. */
+export async function tap(cdp, p) {
+  await touch(cdp, "touchStart", p);
+  await touch(cdp, "touchEnd");
 }
 
 export const centre = (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
@@ -98,4 +108,57 @@ export function addBareDrag() {
     },
     { passive: true },
   );
+}
+
+/** A player who has seen the tutorial and has a name, so nothing covers the screens. */
+export function knownPlayer({ random, equip }) {
+  try {
+    if (random !== null) Math.random = () => random;
+    sessionStorage.setItem("tutorial_seen", "true");
+    localStorage.setItem("player_name", "Bench");
+    if (equip) {
+      localStorage.setItem("owned_skills", JSON.stringify([equip]));
+      localStorage.setItem("equipped_skills", JSON.stringify([equip]));
+    }
+  } catch {}
+}
+
+export async function throttled(context, page, rate = SLOWDOWN) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Performance.enable");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  return cdp;
+}
+
+/**
+ * The menu, throttled; `random` null means the seeded source, a number a constant one; `init`, a
+ * script run in the page before its own (to take a part out).
+ */
+export async function openMenu(
+  browser,
+  base,
+  { random = null, equip = null, rate = SLOWDOWN, init = null } = {},
+) {
+  const context = await browser.newContext(RETURNING);
+  const page = await context.newPage();
+  if (random === null) await page.addInitScript({ content: seededRandomScript(1) });
+  await page.addInitScript(knownPlayer, { random, equip });
+  if (init) await page.addInitScript({ content: init });
+  await page.goto(base);
+  await page.locator('[data-screen="menu"]').waitFor();
+  const cdp = await throttled(context, page, rate);
+  return { context, page, cdp };
+}
+
+/** A classic game entered by a tap from `openMenu`'s menu, with its board and first tray piece. */
+export async function openGame(browser, base, options) {
+  const { context, page, cdp } = await openMenu(browser, base, options);
+  // A finger, as on a phone: a mouse click would leave a cursor whose hover the page keeps updating.
+  await tap(cdp, centre(await page.getByRole("button", { name: "Classic Mode" }).boundingBox()));
+  await page.locator('[data-screen="game"]').waitFor();
+  await page.waitForTimeout(800);
+  const board = await page.locator("[data-board]").boundingBox();
+  const piece = await page.locator("[data-tray-piece]").first().boundingBox();
+  if (!board || !piece) throw new Error("the game screen did not draw its board and tray");
+  return { context, page, cdp, board, piece };
 }
