@@ -7,7 +7,7 @@
 //   BENCH_ROUNDS=5       rounds of the browser figures (default 5)
 //   BENCH_LH_ROUNDS=3    Lighthouse runs of each page (default 3)
 //   BENCH_CLEARS=3       clears traced on the game page of each round, and as many taps on the
-//                        19-cell page (default 3)
+//                        19-cell pages, with and without the effects (default 3)
 //   BENCH_ONLY=clear,idle   only these sections: drag, idle, clear, slot, backdrop, launch,
 //                           lighthouse, memory
 //   BENCH_DIST=dir       measure a build made before (another commit's) instead of building one
@@ -354,9 +354,12 @@ async function clearRound(browser, base, rate = SLOWDOWN) {
   return out;
 }
 
-/** The bare 19-cell page: the same figures for `CLEARS` taps that each empty the 19 cells. */
-async function cellsRound(browser, base, rate = SLOWDOWN) {
-  const { context, page, cdp } = await openBare(browser, base, "cells.html", { rate });
+/**
+ * The bare 19-cell page: the same figures for `CLEARS` taps that each empty the 19 cells; or
+ * another page of it (`effects.html`: the cells with the clear's effects).
+ */
+async function cellsRound(browser, base, rate = SLOWDOWN, name = "cells.html") {
+  const { context, page, cdp } = await openBare(browser, base, name, { rate });
   const at = { x: 195, y: 600 };
   const out = [];
   try {
@@ -872,6 +875,28 @@ function report({ label, bytes, drag, clear, slot, backdrop, launch, lighthouse,
         `peer ${ms(PEER.busyAfter, 1)}; 19 cells ${spread(cellsAfter, 1, " ms")}`,
         median(busyAfter) / PEER.busyAfter <= 0.75,
       );
+      // The least the clear's effects cost: reported beside the budget's figures, not in them.
+      const withEffects = ok.filter((r) => r.effects && !r.effects.error);
+      if (withEffects.length) {
+        const fxToFrame = withEffects.map((r) => r.effects.toFrame);
+        const fxAfter = withEffects.map((r) => r.effects.after.total - r.effects.before.total);
+        row(
+          "two-line clear at 4x, drop to first paint, to the 19-cell page with the clear's effects",
+          "reported",
+          `${fixed(median(withEffects.map((r) => r.game.toFrame)) / median(fxToFrame), 2)}x`,
+          `with effects: ${spread(fxToFrame, 1, " ms")}, busy ${spread(
+            withEffects.map((r) => r.effects.work),
+            1,
+            " ms",
+          )}`,
+        );
+        row(
+          `busy in the ${AFTER_CLEAR_MS} ms after a clear, minus the same before, beside the 19-cell page with the clear's effects`,
+          "reported",
+          `${spread(busyAfter, 1, " ms")}`,
+          `with effects: ${spread(fxAfter, 1, " ms")} (${fixed(median(fxAfter) / PEER.busyAfter, 2)}x the peer's)`,
+        );
+      }
       const lost = ok.map((r) => r.game.frames.lost);
       const lost1 = ok1.map((r) => r.game1x.frames.lost);
       row(
@@ -1093,9 +1118,17 @@ async function main() {
           const cells = await cellsRound(browser, base);
           const game1x = await clearRound(browser, base, 1);
           const cells1x = await cellsRound(browser, base, 1);
+          const effects = await cellsRound(browser, base, SLOWDOWN, "effects.html");
           // Each clear beside the bare tap of the same round and turn.
           for (let k = 0; k < CLEARS; k++) {
-            clear.push({ round, game: game[k], cells: cells[k], game1x: game1x[k], cells1x: cells1x[k] });
+            clear.push({
+              round,
+              game: game[k],
+              cells: cells[k],
+              game1x: game1x[k],
+              cells1x: cells1x[k],
+              effects: effects[k],
+            });
           }
         }
         if (wants("slot")) {

@@ -77,6 +77,47 @@ for (let i = 0; i < 100; i++) { const c = document.createElement("div"); cells.p
 const line = []; for (let i = 0; i < 10; i++) line.push(90 + i); for (let r = 0; r < 9; r++) line.push(r * 10);
 let filled = false;
 addEventListener("pointerup", () => { filled = !filled; for (const i of line) cells[i].classList.toggle("f", filled); });`,
+  // The 19-cell page with the effects a two-line clear plays, as the game plays them: on each tap
+  // the row's and the column's gold flash, the score's pop with its cyan copy, the praise's rise
+  // and a new tray piece's pop-in are restarted (Web Animations on transform and opacity, each holding its end for a
+  // second, as the game's do), and the score's number and the praise's words are written anew.
+  // What the clear's effects cost at the least, beside the cells.
+  "effects.html": `<!doctype html><html lang="en"><head>${HEAD}
+<style>#b,#fx{position:absolute;left:12px;top:120px;width:366px;height:366px;display:grid;grid-template:repeat(10,1fr)/repeat(10,1fr);gap:2px;contain:size layout style}
+#fx{contain:strict;pointer-events:none}
+#b div{border-radius:3px;background:#1e2746;contain:size layout style}
+#b div.f{background:#22d3ee;box-shadow:inset 0 0 0 2px rgba(255,255,255,.35)}
+.line{grid-area:1/1;border-radius:3px;opacity:0;transform:scale(1);z-index:1}
+#r{grid-area:10/1/span 1/span 10;background:repeating-linear-gradient(90deg,#fbbf24 0 calc((100% + 2px) / 10 - 2px),transparent 0 calc((100% + 2px) / 10))}
+#c{grid-area:1/1/span 10/span 1;background:repeating-linear-gradient(180deg,#fbbf24 0 calc((100% + 2px) / 10 - 2px),transparent 0 calc((100% + 2px) / 10))}
+#sb{position:absolute;left:12px;top:500px;width:366px;height:26px;z-index:1;contain:size layout style;text-align:center;font-weight:800;font-size:20px}
+.s{position:absolute;inset:0;contain:size layout style;line-height:26px;white-space:nowrap;font-variant-numeric:tabular-nums;transform:scale(1)}
+#t{color:#22d3ee;opacity:0}
+#tp{position:absolute;left:167px;top:620px;width:56px;height:56px;display:grid;place-items:center;background:none;border:0;transform:scale(1)}
+#tp div{width:36px;height:36px;border-radius:3px;background:#22d3ee;box-shadow:inset 0 0 0 2px rgba(255,255,255,.35)}
+#p{position:absolute;left:0;right:0;top:40%;z-index:2;text-align:center;font-size:min(44px,5.6vw);white-space:nowrap;font-weight:900;color:#facc15;text-shadow:0 2px 0 #92400e,0 0 18px rgba(250,204,21,.6);opacity:0;transform:scale(1);contain:size layout style;height:1.25em;line-height:1.25}</style>
+</head><body><div id="b"></div><div id="fx"><div class="line" id="r"></div><div class="line" id="c"></div></div>
+<div id="sb"><div class="s" id="s">Skor: 0</div><div class="s" id="t">Skor: 0</div></div><div id="p"></div><button type="button" id="tp"><div></div></button><script src="./cells.js"></script><script src="./effects.js"></script></body></html>`,
+  "effects.js": `const held = (frames, ms) => { const share = ms / (ms + 1000); const out = frames.map((f, i) => ({ easing: "ease-out", ...f, offset: (f.offset ?? i / (frames.length - 1)) * share })); const { offset, easing, ...end } = frames[frames.length - 1]; out.push({ ...end, offset: 1 }); return [out, ms + 1000]; };
+const fx = [
+  [document.getElementById("r"), ...held([{ opacity: 0, transform: "scale(1)" }, { opacity: 1, transform: "scale(1.01, 1.1)", offset: 0.3 }, { opacity: 0, transform: "scale(1)" }], 400)],
+  [document.getElementById("c"), ...held([{ opacity: 0, transform: "scale(1)" }, { opacity: 1, transform: "scale(1.1, 1.01)", offset: 0.3 }, { opacity: 0, transform: "scale(1)" }], 400)],
+  [document.getElementById("s"), ...held([{ transform: "scale(1.5)" }, { transform: "scale(1)" }], 200)],
+  [document.getElementById("t"), ...held([{ transform: "scale(1.5)", opacity: 1 }, { transform: "scale(1)", opacity: 0 }], 200)],
+  [document.getElementById("p"), ...held([{ transform: "translateY(0) scale(0.5)", opacity: 0 }, { transform: "translateY(-30px) scale(1.2)", opacity: 1, offset: 0.3 }, { transform: "translateY(-80px) scale(1)", opacity: 0 }], 1200)],
+  [document.getElementById("tp"), ...held([{ transform: "scale(0)", opacity: 0 }, { transform: "scale(1)", opacity: 1 }], 300)],
+];
+const score = [document.getElementById("s").firstChild, document.getElementById("t").firstChild];
+const praise = document.getElementById("p").appendChild(document.createTextNode(""));
+const words = ["Keren!", "Hebat!"];
+let played = null; let n = 0;
+addEventListener("pointerup", () => {
+  n++;
+  for (const t of score) t.data = "Skor: " + n * 220;
+  praise.data = words[n % 2];
+  if (played) for (const a of played) { a.currentTime = 0; a.play(); }
+  else played = fx.map(([el, frames, ms]) => el.animate(frames, { duration: ms }));
+});`,
   // A full-window canvas cleared every frame with falling blocks drawn on it as the menu's backdrop
   // draws them: the same spawn chance a frame, sizes, speeds and strokes, from a fixed seed. Given
   // the menu's time, it has as many.
