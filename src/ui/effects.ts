@@ -79,8 +79,13 @@ const CELL_POP: Motion = {
   rest: { opacity: 0 },
 };
 
+// With its opacity held at 1: a pop of the transform alone has the page paint the number again
+// in the frame in which it learns the pop's start, and lay out the screen's layers anew.
 const SCORE_POP: Motion = {
-  frames: [{ transform: "scale(1.5)" }, { transform: REST }],
+  frames: [
+    { transform: "scale(1.5)", opacity: 1 },
+    { transform: REST, opacity: 1 },
+  ],
   ms: 200,
   reduced: null,
 };

@@ -224,6 +224,41 @@ test("a second clear's flash, praise and score pop run like the first", async ({
   });
 });
 
+test("a clear paints the score's new number in its own frame, not again when the pop starts", async ({
+  page,
+}) => {
+  await singleCells(page);
+  await holdTime(page);
+  await openHeld(page);
+  await startClassic(page);
+  for (let col = 0; col < 9; col++) await dragFirstPieceTo(page, col);
+  await settled(page.locator("[data-score]"));
+  const cdp = await page.context().newCDPSession(page);
+  type Event = { name: string; ts: number; args?: { data?: { type?: string; nodeName?: string } } };
+  const events: Event[] = [];
+  cdp.on("Tracing.dataCollected", (d) => events.push(...(d.value as unknown as Event[])));
+  await cdp.send("Tracing.start", {
+    traceConfig: { includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline"] },
+  });
+  await dragFirstPieceTo(page, 9);
+  await expect(page.locator("[data-score]")).toHaveText("Score: 100");
+  // The effects run in real time: their start comes back from the compositor within a frame or two.
+  await page.waitForTimeout(300);
+  const complete = new Promise((done) => cdp.once("Tracing.tracingComplete", done));
+  await cdp.send("Tracing.end");
+  await complete;
+  events.sort((a, b) => a.ts - b.ts);
+  const up = events.find((e) => e.name === "EventDispatch" && e.args?.data?.type === "pointerup");
+  const shown = up && events.find((e) => e.ts > up.ts && e.name === "Commit");
+  expect(shown).toBeDefined();
+  const scorePaints = (e: Event) => e.name === "Paint" && e.args?.data?.nodeName === "DIV class='score'";
+  expect(events.filter((e) => e.ts > up!.ts && e.ts < shown!.ts && scorePaints(e)).length).toBe(1);
+  // As milliseconds after the drop's frame, should one come.
+  expect(
+    events.filter((e) => e.ts > shown!.ts && scorePaints(e)).map((e) => (e.ts - shown!.ts) / 1000),
+  ).toEqual([]);
+});
+
 test("the bomb countdown pops on 3, on 2 and on 1", async ({ page }) => {
   await startSlowGame(page, ["starter_pack"]);
   await page.locator('[data-tool="bomb"]').tap();
