@@ -893,7 +893,7 @@ function report({ label, bytes, drag, clear, slot, backdrop, launch, lighthouse,
         row(
           `busy in the ${AFTER_CLEAR_MS} ms after a clear, minus the same before, beside the 19-cell page with the clear's effects`,
           "reported",
-          `${spread(busyAfter, 1, " ms")}`,
+          `${fixed(median(busyAfter) / median(fxAfter), 2)}x: ${spread(busyAfter, 1, " ms")}`,
           `with effects: ${spread(fxAfter, 1, " ms")} (${fixed(median(fxAfter) / PEER.busyAfter, 2)}x the peer's)`,
         );
       }
