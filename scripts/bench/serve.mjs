@@ -79,9 +79,9 @@ let filled = false;
 addEventListener("pointerup", () => { filled = !filled; for (const i of line) cells[i].classList.toggle("f", filled); });`,
   // The 19-cell page with the effects a two-line clear plays, as the game plays them: on each tap
   // the row's and the column's gold flash, the score's pop with its cyan copy, the praise's rise
-  // and a new tray piece's pop-in are restarted (Web Animations on transform and opacity, each holding its end for a
-  // second, as the game's do), and the score's number and the praise's words are written anew.
-  // What the clear's effects cost at the least, beside the cells.
+  // and a new tray piece's pop-in are restarted (Web Animations on transform and opacity, each
+  // holding its end for a second, as the game's do), and the score's number and the praise's
+  // words are written anew. What the clear's effects cost at the least, beside the cells.
   "effects.html": `<!doctype html><html lang="en"><head>${HEAD}
 <style>#b,#fx{position:absolute;left:12px;top:120px;width:366px;height:366px;display:grid;grid-template:repeat(10,1fr)/repeat(10,1fr);gap:2px;contain:size layout style}
 #fx{contain:strict;pointer-events:none}
@@ -102,7 +102,7 @@ addEventListener("pointerup", () => { filled = !filled; for (const i of line) ce
 const fx = [
   [document.getElementById("r"), ...held([{ opacity: 0, transform: "scale(1)" }, { opacity: 1, transform: "scale(1.01, 1.1)", offset: 0.3 }, { opacity: 0, transform: "scale(1)" }], 400)],
   [document.getElementById("c"), ...held([{ opacity: 0, transform: "scale(1)" }, { opacity: 1, transform: "scale(1.1, 1.01)", offset: 0.3 }, { opacity: 0, transform: "scale(1)" }], 400)],
-  [document.getElementById("s"), ...held([{ transform: "scale(1.5)" }, { transform: "scale(1)" }], 200)],
+  [document.getElementById("s"), ...held([{ transform: "scale(1.5)", opacity: 1 }, { transform: "scale(1)", opacity: 1 }], 200)],
   [document.getElementById("t"), ...held([{ transform: "scale(1.5)", opacity: 1 }, { transform: "scale(1)", opacity: 0 }], 200)],
   [document.getElementById("p"), ...held([{ transform: "translateY(0) scale(0.5)", opacity: 0 }, { transform: "translateY(-30px) scale(1.2)", opacity: 1, offset: 0.3 }, { transform: "translateY(-80px) scale(1)", opacity: 0 }], 1200)],
   [document.getElementById("tp"), ...held([{ transform: "scale(0)", opacity: 0 }, { transform: "scale(1)", opacity: 1 }], 300)],

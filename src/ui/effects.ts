@@ -80,7 +80,7 @@ const CELL_POP: Motion = {
 };
 
 // With its opacity held at 1: a pop of the transform alone has the page paint the number again
-// in the frame in which it learns the pop's start, and lay out the screen's layers anew.
+// in the frame in which it learns the pop's start.
 const SCORE_POP: Motion = {
   frames: [
     { transform: "scale(1.5)", opacity: 1 },
