@@ -82,11 +82,7 @@ export function clearPlay(page, cdp, board) {
  * scripts that fill the board cell by cell.
  */
 export function singleCellPlayer(page) {
-  return page.addInitScript(() => {
-    Math.random = () => 0.01;
-    sessionStorage.setItem("tutorial_seen", "true");
-    localStorage.setItem("player_name", "Bench");
-  });
+  return page.addInitScript(knownPlayer, { random: 0.01, equip: null });
 }
 
 /** The least a drag can do on the empty page: one measurement and one transform write per move. */
