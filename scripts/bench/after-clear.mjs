@@ -3,13 +3,18 @@
 // build the first frame's thread time and the 500 ms after the first paint minus the same 500 ms
 // a clock second before, in thread time and in wall time, with each clear's figure.
 //
-//   node scripts/bench/after-clear.mjs dir [dir::js ...]
+//   node scripts/bench/after-clear.mjs dir [dir::js ...] [bare:page ...]
 //     dir      a build (npx vite build --outDir dir)
 //     dir::js  the same build with js run in the page before its own scripts, e.g.
 //              'Element.prototype.animate = undefined' (no effects)
+//     bare:effects.html  one of the bench's bare pages, its tap played as the bench plays it
 //   AFTER_PAGES=4   pages a build (default 3)
 //   AFTER_CLEARS=3  clears a page (default 3)
 //   AFTER_RATE=1    CPU slowdown (default 4)
+//   AFTER_TASKS=1   also prints, per build, the thread time of each kind of task in the half second
+//                   after and in the one before, ms a clear: frames (with AFTER_TIMELINE, the one
+//                   in which the page learns its effects' start apart), the page's own callbacks
+//                   by function, and the browser's own tasks by where they were posted from
 //   AFTER_TIMELINE=80   also prints, for each clear, what the main thread did in the first 80 ms
 //                   after its first paint: F12(9.4) a frame at 12 ms taking 9.4 ms, start the
 //                   page learning its effects' start, text a text laid out anew, timer, idle,
@@ -17,14 +22,15 @@
 //                   of their own, so the figures read higher with it.
 import { chromium } from "playwright-core";
 import { findChromium } from "../chromium.mjs";
-import { clearPlay, openGame } from "./pages.mjs";
+import { clearPlay, openGame, RETURNING, tap, throttled, touch } from "./pages.mjs";
 import { serve } from "./serve.mjs";
-import { breakdown, dispatches, FRAMES, mainThread } from "./trace.mjs";
+import { breakdown, dispatches, FRAMES, mainThread, traced } from "./trace.mjs";
 
 const PAGES = Number(process.env.AFTER_PAGES ?? 3);
 const CLEARS = Number(process.env.AFTER_CLEARS ?? 3);
 const RATE = Number(process.env.AFTER_RATE ?? 4);
 const TIMELINE_MS = Number(process.env.AFTER_TIMELINE ?? 0);
+const TASKS = Boolean(process.env.AFTER_TASKS);
 const CATEGORIES = TIMELINE_MS
   ? [...FRAMES, "disabled-by-default-devtools.timeline.invalidationTracking", "cc", "blink"]
   : FRAMES;
@@ -32,6 +38,7 @@ const CLOCK_US = 1_000_000;
 const AFTER_US = 500_000;
 
 const builds = process.argv.slice(2).map((arg) => {
+  if (arg.startsWith("bare:")) return { arg, bare: arg.slice("bare:".length) };
   const [dist, init] = arg.split("::");
   return { arg, dist, init };
 });
@@ -46,9 +53,16 @@ const median = (values) => {
 };
 
 const servers = new Map();
+// A bare page is served beside any build, or alone.
 for (const { dist } of builds) if (!servers.has(dist)) servers.set(dist, await serve(dist));
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-const results = builds.map(() => ({ first: [], threadAfter: [], wallAfter: [], timelines: [] }));
+const results = builds.map(() => ({
+  first: [],
+  threadAfter: [],
+  wallAfter: [],
+  timelines: [],
+  tasks: { after: new Map(), before: new Map() },
+}));
 
 /**
  * The main thread's doings from `from` for `ms`, one word each, as AFTER_TIMELINE prints them;
@@ -78,7 +92,119 @@ function timeline(events, main, from, ms) {
   return words.join(" ");
 }
 
+/**
+ * What a top-level task ran, for AFTER_TASKS: a frame (and whether the page learnt effects' start
+ * in it), the page's own callback by kind and function, or the browser's own task by where it
+ * was posted from.
+ */
+function taskKind(main, task) {
+  const end = task.ts + task.dur;
+  const inside = main.events.filter((e) => e.ts >= task.ts && e.ts + e.dur <= end && e !== task);
+  const callback = inside.find((e) =>
+    ["TimerFire", "FireIdleCallback", "RunPostTaskCallback", "FireAnimationFrame", "EventDispatch"].includes(
+      e.name,
+    ),
+  );
+  const call = inside.find((e) => e.name === "FunctionCall");
+  const named = (e) =>
+    `${e.args?.data?.functionName || "(anonymous)"}@${String(e.args?.data?.url ?? "")
+      .split("/")
+      .pop()}`;
+  if (callback)
+    return `${callback.name}${callback.name === "EventDispatch" ? ` ${callback.args?.data?.type}` : ""} ${call ? named(call) : ""}`;
+  if (task.args?.src_func === "ScheduledActionSendBeginMainFrame") {
+    const learnt = inside.some((e) => e.name === "PendingAnimations::notifyCompositorAnimationStarted");
+    return learnt ? "frame, the effects' start learnt" : "frame";
+  }
+  if (call) return `script ${named(call)}`;
+  const gc = inside.find((e) => /GC|Sweep|Marking/.test(e.name));
+  if (gc) return "garbage collection";
+  return `${task.args?.src_func ?? "?"}@${String(task.args?.src_file ?? "?")
+    .split("/")
+    .pop()}`;
+}
+
+/** Adds each task begun in the span to `into`, by kind: [ms, count]. */
+function countTasks(main, from, to, into) {
+  for (const task of main.events) {
+    if (task.name !== "ThreadControllerImpl::RunTask" || task.ts < from || task.ts >= to) continue;
+    const kind = taskKind(main, task);
+    const was = into.get(kind) ?? [0, 0];
+    into.set(kind, [was[0] + (task.tdur ?? task.dur) / 1000, was[1] + 1]);
+  }
+}
+
+/** Reads one traced clear (or tap) into `result`; false when its first paint was not found. */
+function readClear(events, result) {
+  const main = mainThread(events);
+  const up = dispatches(main, "pointerup")[0];
+  const commit = up && main.events.find((e) => e.ts >= up.ts + up.dur && e.name === "Commit");
+  if (!commit) return false;
+  const painted = commit.ts + commit.dur;
+  // Tasks begun in the span; for the first frame, every task running in it, the release's
+  // own too, which begins before it and at times draws the first paint itself.
+  const thread = (from, to, running = false) =>
+    main.events
+      .filter(
+        (e) =>
+          e.name === "ThreadControllerImpl::RunTask" &&
+          (running ? e.ts + e.dur > from : e.ts >= from) &&
+          e.ts < to,
+      )
+      .reduce((sum, e) => sum + (e.tdur ?? 0), 0) / 1000;
+  const wall = (from, to) => breakdown(main.events, from, to).total;
+  // The same half second of the clock's second before: its tick falls there as in the one after.
+  const before = painted - CLOCK_US;
+  result.first.push(thread(up.ts, painted, true));
+  result.threadAfter.push(thread(painted, painted + AFTER_US) - thread(before, before + AFTER_US));
+  result.wallAfter.push(wall(painted, painted + AFTER_US) - wall(before, before + AFTER_US));
+  if (TIMELINE_MS) result.timelines.push(timeline(events, main, painted, TIMELINE_MS));
+  if (TASKS) {
+    countTasks(main, painted, painted + AFTER_US, result.tasks.after);
+    countTasks(main, before, before + AFTER_US, result.tasks.before);
+  }
+  return true;
+}
+
+/** A bare page's taps, as the bench plays them: each empties or fills its cells and plays its effects. */
+async function playBare(build, result) {
+  const context = await browser.newContext(RETURNING);
+  const page = await context.newPage();
+  const at = { x: 195, y: 600 };
+  try {
+    await page.goto(`${servers.values().next().value.base}bare/${build.bare}`);
+    const cdp = await throttled(context, page, RATE);
+    await page.waitForTimeout(500);
+    for (let i = 0; i < 3; i++) {
+      await tap(cdp, at);
+      await page.waitForTimeout(300);
+    }
+    // Filled, emptied, filled again: the traced tap empties them, as a clear does.
+    for (let k = 0; k < CLEARS; k++) {
+      if (k > 0) {
+        await tap(cdp, at);
+        await page.waitForTimeout(300);
+      }
+      const { events } = await traced(
+        cdp,
+        async () => {
+          await page.waitForTimeout(1200);
+          await touch(cdp, "touchStart", at);
+          await touch(cdp, "touchMove", { x: at.x + 1, y: at.y });
+          await touch(cdp, "touchEnd");
+          await page.waitForTimeout(1700);
+        },
+        CATEGORIES,
+      );
+      readClear(events, result);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
 async function playPage(build, result) {
+  if (build.bare) return playBare(build, result);
   // 0.01 deals single cyan cells only.
   const { context, page, cdp, board } = await openGame(browser, servers.get(build.dist).base, {
     random: 0.01,
@@ -90,29 +216,7 @@ async function playPage(build, result) {
     for (let k = 0; k < CLEARS; k++) {
       await clears.fill();
       const { events } = await clears.traceClear(1200, 1700, CATEGORIES);
-      const main = mainThread(events);
-      const up = dispatches(main, "pointerup")[0];
-      const commit = up && main.events.find((e) => e.ts >= up.ts + up.dur && e.name === "Commit");
-      if (!commit) continue;
-      const painted = commit.ts + commit.dur;
-      // Tasks begun in the span; for the first frame, every task running in it, the release's
-      // own too, which begins before it and at times draws the first paint itself.
-      const thread = (from, to, running = false) =>
-        main.events
-          .filter(
-            (e) =>
-              e.name === "ThreadControllerImpl::RunTask" &&
-              (running ? e.ts + e.dur > from : e.ts >= from) &&
-              e.ts < to,
-          )
-          .reduce((sum, e) => sum + (e.tdur ?? 0), 0) / 1000;
-      const wall = (from, to) => breakdown(main.events, from, to).total;
-      // The same half second of the clock's second before: its tick falls there as in the one after.
-      const before = painted - CLOCK_US;
-      result.first.push(thread(up.ts, painted, true));
-      result.threadAfter.push(thread(painted, painted + AFTER_US) - thread(before, before + AFTER_US));
-      result.wallAfter.push(wall(painted, painted + AFTER_US) - wall(before, before + AFTER_US));
-      if (TIMELINE_MS) result.timelines.push(timeline(events, main, painted, TIMELINE_MS));
+      if (!readClear(events, result)) continue;
       await page.waitForTimeout(300);
     }
   } finally {
@@ -135,6 +239,23 @@ try {
     console.log(`  after minus before, thread ${median(r.threadAfter).toFixed(2)} [${each(r.threadAfter)}]`);
     console.log(`  after minus before, wall ${median(r.wallAfter).toFixed(1)} [${each(r.wallAfter)}]`);
     for (const line of r.timelines) console.log(`  after its first paint: ${line}`);
+    if (TASKS) {
+      const n = r.first.length || 1;
+      const { after, before } = r.tasks;
+      const kinds = [...new Set([...after.keys(), ...before.keys()])].map((kind) => {
+        const [a = 0, na = 0] = after.get(kind) ?? [];
+        const [b = 0, nb = 0] = before.get(kind) ?? [];
+        return { kind, a: a / n, b: b / n, na: na / n, nb: nb / n };
+      });
+      kinds.sort((x, y) => y.a - y.b - (x.a - x.b));
+      console.log("  by task, ms a clear: after, before (tasks after/before)");
+      for (const k of kinds) {
+        if (Math.max(k.a, k.b) < 0.05) continue;
+        console.log(
+          `    ${k.a.toFixed(2).padStart(6)} ${k.b.toFixed(2).padStart(6)}  (${k.na.toFixed(1)}/${k.nb.toFixed(1)})  ${k.kind}`,
+        );
+      }
+    }
   });
 } finally {
   await browser.close();
