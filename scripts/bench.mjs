@@ -21,6 +21,7 @@ import { chromium } from "playwright-core";
 import { runLighthouse } from "./bench/lighthouse.mjs";
 import {
   addBareDrag,
+  bareClears,
   cell,
   centre,
   clearPlay,
@@ -360,38 +361,15 @@ async function clearRound(browser, base, rate = SLOWDOWN) {
  */
 async function cellsRound(browser, base, rate = SLOWDOWN, name = "cells.html") {
   const { context, page, cdp } = await openBare(browser, base, name, { rate });
-  const at = { x: 195, y: 600 };
-  const out = [];
   try {
-    // Filled, emptied, filled again: the traced tap empties them, as a clear does.
-    for (let i = 0; i < 3; i++) {
-      await tap(cdp, at);
-      await page.waitForTimeout(300);
-    }
-    for (let k = 0; k < CLEARS; k++) {
-      if (k > 0) {
-        await tap(cdp, at);
-        await page.waitForTimeout(300);
-      }
-      const { events } = await traced(
-        cdp,
-        async () => {
-          await page.waitForTimeout(CLOCK_MS + 200);
-          // Lifted just after a move, as a drop is: a move is handed to the page with a frame, so
-          // the release then comes at the same point of the display's refresh as the game's.
-          await touch(cdp, "touchStart", at);
-          await touch(cdp, "touchMove", { x: at.x + 1, y: at.y });
-          await touch(cdp, "touchEnd");
-          await page.waitForTimeout(CLEAR_FRAMES_MS + 100);
-        },
-        FRAMES,
-      );
-      out.push(afterTap(events));
-    }
+    const traces = await bareClears(page, cdp, CLEARS, {
+      beforeMs: CLOCK_MS + 200,
+      afterMs: CLEAR_FRAMES_MS + 100,
+    });
+    return traces.map((events) => afterTap(events));
   } finally {
     await context.close();
   }
-  return out;
 }
 
 /** The slot machine's spin, once the game has one: dropped frames from the press to the last reel. */

@@ -22,9 +22,9 @@
 //                   of their own, so the figures read higher with it.
 import { chromium } from "playwright-core";
 import { findChromium } from "../chromium.mjs";
-import { clearPlay, openGame, RETURNING, tap, throttled, touch } from "./pages.mjs";
+import { bareClears, clearPlay, openGame, RETURNING, throttled } from "./pages.mjs";
 import { serve } from "./serve.mjs";
-import { breakdown, dispatches, FRAMES, mainThread, traced } from "./trace.mjs";
+import { breakdown, dispatches, FRAMES, mainThread } from "./trace.mjs";
 
 const PAGES = Number(process.env.AFTER_PAGES ?? 3);
 const CLEARS = Number(process.env.AFTER_CLEARS ?? 3);
@@ -170,34 +170,16 @@ function readClear(events, result) {
 async function playBare(build, result) {
   const context = await browser.newContext(RETURNING);
   const page = await context.newPage();
-  const at = { x: 195, y: 600 };
   try {
     await page.goto(`${servers.values().next().value.base}bare/${build.bare}`);
     const cdp = await throttled(context, page, RATE);
     await page.waitForTimeout(500);
-    for (let i = 0; i < 3; i++) {
-      await tap(cdp, at);
-      await page.waitForTimeout(300);
-    }
-    // Filled, emptied, filled again: the traced tap empties them, as a clear does.
-    for (let k = 0; k < CLEARS; k++) {
-      if (k > 0) {
-        await tap(cdp, at);
-        await page.waitForTimeout(300);
-      }
-      const { events } = await traced(
-        cdp,
-        async () => {
-          await page.waitForTimeout(1200);
-          await touch(cdp, "touchStart", at);
-          await touch(cdp, "touchMove", { x: at.x + 1, y: at.y });
-          await touch(cdp, "touchEnd");
-          await page.waitForTimeout(1700);
-        },
-        CATEGORIES,
-      );
-      readClear(events, result);
-    }
+    const traces = await bareClears(page, cdp, CLEARS, {
+      beforeMs: 1200,
+      afterMs: 1700,
+      categories: CATEGORIES,
+    });
+    for (const events of traces) readClear(events, result);
   } finally {
     await context.close();
   }

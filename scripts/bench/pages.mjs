@@ -77,6 +77,43 @@ export function clearPlay(page, cdp, board) {
   };
 }
 
+/** Where the bench taps a bare page. */
+export const BARE_TAP = { x: 195, y: 600 };
+
+/**
+ * The taps of a bare cells page as the bench plays them, each traced (with `categories`) from
+ * `beforeMs` before it to `afterMs` after it: resolves to each traced tap's events. The cells are
+ * filled, emptied and filled again first, so that each traced tap empties them, as a clear does.
+ */
+export async function bareClears(page, cdp, count, { beforeMs, afterMs, categories = FRAMES }) {
+  const traces = [];
+  for (let i = 0; i < 3; i++) {
+    await tap(cdp, BARE_TAP);
+    await page.waitForTimeout(300);
+  }
+  for (let k = 0; k < count; k++) {
+    if (k > 0) {
+      await tap(cdp, BARE_TAP);
+      await page.waitForTimeout(300);
+    }
+    const { events } = await traced(
+      cdp,
+      async () => {
+        await page.waitForTimeout(beforeMs);
+        // Lifted just after a move, as a drop is: a move is handed to the page with a frame, so
+        // the release then comes at the same point of the display's refresh as the game's.
+        await touch(cdp, "touchStart", BARE_TAP);
+        await touch(cdp, "touchMove", { x: BARE_TAP.x + 1, y: BARE_TAP.y });
+        await touch(cdp, "touchEnd");
+        await page.waitForTimeout(afterMs);
+      },
+      categories,
+    );
+    traces.push(events);
+  }
+  return traces;
+}
+
 /**
  * A named player past the tutorial, dealt the same piece every time (the single cell), for the
  * scripts that fill the board cell by cell.
