@@ -21,6 +21,7 @@ import { chromium } from "playwright-core";
 import { runLighthouse } from "./bench/lighthouse.mjs";
 import {
   addBareDrag,
+  BARE_TAP,
   bareClears,
   cell,
   centre,
@@ -197,7 +198,7 @@ async function openBare(browser, base, name, { entered = false, rate = SLOWDOWN 
   await page.goto(`${base}bare/${name}`);
   const cdp = await throttled(context, page, rate);
   await page.waitForTimeout(500);
-  if (entered) await tap(cdp, { x: 195, y: 600 });
+  if (entered) await tap(cdp, BARE_TAP);
   return { context, page, cdp };
 }
 

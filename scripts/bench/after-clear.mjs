@@ -166,7 +166,7 @@ function readClear(events, result) {
   return true;
 }
 
-/** A bare page's taps, as the bench plays them: each empties or fills its cells and plays its effects. */
+/** A bare page's traced taps, played as the bench plays them. */
 async function playBare(build, result) {
   const context = await browser.newContext(RETURNING);
   const page = await context.newPage();
