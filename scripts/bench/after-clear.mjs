@@ -53,8 +53,9 @@ const median = (values) => {
 };
 
 const servers = new Map();
-// A bare page is served beside any build, or alone.
-for (const { dist } of builds) if (!servers.has(dist)) servers.set(dist, await serve(dist));
+for (const { dist, bare } of builds) if (!bare && !servers.has(dist)) servers.set(dist, await serve(dist));
+// Every server serves the bare pages too; with no build named, one serves them alone.
+if (servers.size === 0) servers.set(undefined, await serve());
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 const results = builds.map(() => ({
   first: [],

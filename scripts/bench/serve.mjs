@@ -97,7 +97,7 @@ addEventListener("pointerup", () => { filled = !filled; for (const i of line) ce
 #tp div{width:36px;height:36px;border-radius:3px;background:#22d3ee;box-shadow:inset 0 0 0 2px rgba(255,255,255,.35)}
 #p{position:absolute;left:0;right:0;top:40%;z-index:2;text-align:center;font-size:min(44px,5.6vw);white-space:nowrap;font-weight:900;color:#facc15;text-shadow:0 2px 0 #92400e,0 0 18px rgba(250,204,21,.6);opacity:0;transform:scale(1);contain:size layout style;height:1.25em;line-height:1.25}</style>
 </head><body><div id="b"></div><div id="fx"><div class="line" id="r"></div><div class="line" id="c"></div></div>
-<div id="sb"><div class="s" id="s">Skor: 0</div><div class="s" id="t">Skor: 0</div></div><div id="p"></div><button type="button" id="tp"><div></div></button><script src="./cells.js"></script><script src="./effects.js"></script></body></html>`,
+<div id="sb"><div class="s" id="s">Score: 0</div><div class="s" id="t">Score: 0</div></div><div id="p"></div><button type="button" id="tp"><div></div></button><script src="./cells.js"></script><script src="./effects.js"></script></body></html>`,
   "effects.js": `const held = (frames, ms) => { const share = ms / (ms + 1000); const out = frames.map((f, i) => ({ easing: "ease-out", ...f, offset: (f.offset ?? i / (frames.length - 1)) * share })); const { offset, easing, ...end } = frames[frames.length - 1]; out.push({ ...end, offset: 1 }); return [out, ms + 1000]; };
 const fx = [
   [document.getElementById("r"), ...held([{ opacity: 0, transform: "scale(1)" }, { opacity: 1, transform: "scale(1.01, 1.1)", offset: 0.3 }, { opacity: 0, transform: "scale(1)" }], 400)],
@@ -113,7 +113,7 @@ const words = ["Keren!", "Hebat!"];
 let played = null; let n = 0;
 addEventListener("pointerup", () => {
   n++;
-  for (const t of score) t.data = "Skor: " + n * 220;
+  for (const t of score) t.data = "Score: " + n * 220;
   praise.data = words[n % 2];
   if (played) for (const a of played) { a.currentTime = 0; a.play(); }
   else played = fx.map(([el, frames, ms]) => el.animate(frames, { duration: ms }));
