@@ -22,7 +22,6 @@ import { game } from "./game";
 import { gameView } from "./game.view";
 import { gameTimeout } from "./gameTimers";
 import { cellLabel, SAY } from "./labels.rules";
-import { describeTraySoon } from "./labels.view";
 import { placementOutcome } from "./placement.rules";
 import { PRAISES, praiseText } from "./praise";
 
@@ -132,7 +131,6 @@ export function paintCell(i: number): void {
     cell.classList.remove(FILLED);
   }
   nameSoon(i);
-  describeTraySoon();
 }
 
 /** Cells whose spoken name is behind what they show. */

@@ -2,9 +2,10 @@
 
 import { describe, expect, it, vi } from "vitest";
 import { useFreshApp } from "../testing/app";
-import { CROSS_BUT_CORNER } from "../testing/boards";
+import { boardOf, CROSS_BUT_CORNER } from "../testing/boards";
 import { setBoard, startClassic } from "../testing/game";
 import { ANNOUNCE_GATHER_MS } from "../ui/announce";
+import { replaceBoard } from "./boardChanges";
 import { dropPiece } from "./drop";
 import { game } from "./game";
 import { gameView } from "./game.view";
@@ -18,10 +19,10 @@ const cellName = (i: number) => gameView.cells[i]!.getAttribute("aria-label");
 const trayNames = () => [...gameView.tray.children].map((el) => el.getAttribute("aria-label"));
 
 describe("a screen reader's view of play", () => {
-  it("relabels the cells a drop changes, and names the tray pieces with whether they fit", () => {
+  it("relabels the cells a drop changes, and names the tray pieces with whether they fit", async () => {
     startClassic();
-    setBoard(CROSS_BUT_CORNER);
-    vi.advanceTimersByTime(300);
+    replaceBoard(boardOf(CROSS_BUT_CORNER));
+    await vi.advanceTimersByTimeAsync(300);
     expect(gameView.board.getAttribute("role")).toBe("grid");
     expect(gameView.board.querySelectorAll('[role="row"]')).toHaveLength(10);
     expect(cellName(0)).toBe("baris 1, kolom 1, kosong");
@@ -36,11 +37,13 @@ describe("a screen reader's view of play", () => {
     expect(cellName(11)).toBe("baris 2, kolom 2, kosong");
   });
 
-  it("says what a tray piece can no longer do once the board has no room for it", () => {
+  it("says what a tray piece can no longer do once the board has no room for it", async () => {
     startClassic();
-    setBoard(Array(10).fill("XXXXXXXXXX"));
-    vi.advanceTimersByTime(300);
+    replaceBoard(boardOf(Array(10).fill("XXXXXXXXXX")));
+    // At the end of the task that changed the board, with the same fit test as the tray's marks.
+    await Promise.resolve();
     expect(trayNames()).toEqual(Array(3).fill("balok 1, biru muda, tidak muat di mana pun"));
+    expect(gameView.tray.querySelectorAll("[data-unfit]")).toHaveLength(3);
   });
 
   it("reads a clear's lines, praise and score as one sentence, in the drop's own frame", () => {

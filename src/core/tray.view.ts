@@ -4,7 +4,6 @@ import { afterDrop } from "./dropFrame";
 import { game } from "./game";
 import { gameView } from "./game.view";
 import { pieceLabel } from "./labels.rules";
-import { describeTraySoon } from "./labels.view";
 import type { TrayPiece } from "./pieces";
 import { TRAY_SIZE, tray } from "./tray";
 
@@ -54,10 +53,9 @@ export function drawPieceElement(el: HTMLElement, shape: Shape, color: PieceColo
     el.append(grid);
   }
   drawShapeGrid(grid, shape, color, "piece-cell");
-  // Its shape and colour at once; whether it fits follows when the browser is idle.
+  // Its shape and colour at once; whether it fits follows with the fit check.
   const label = pieceLabel(shape, color);
   if (el.getAttribute("aria-label") !== label) el.setAttribute("aria-label", label);
-  describeTraySoon();
 }
 
 /** The element drawing each piece in the tray. */
@@ -176,8 +174,9 @@ let fitCheckDue = false;
 
 /**
  * Marks the tray pieces that fit nowhere on the board, and the game screen when none fits (its
- * helping tools pulse). Asked for by every change of the board and the tray, and done once at
- * the end of the task that made them; a drop's, just after the frame that shows the drop.
+ * helping tools pulse), and says in each piece's name whether it fits. Asked for by every change
+ * of the board and the tray, and done once at the end of the task that made them; a drop's, just
+ * after the frame that shows the drop.
  */
 export function checkFitSoon(): void {
   if (fitCheckDue) return;
@@ -192,7 +191,11 @@ function markUnfitPieces(): void {
     const el = elements.get(piece);
     const fits = fitsSomewhere(game.boardState, piece.shape);
     if (fits) fitting++;
-    if (el && el.hasAttribute("data-unfit") === fits) el.toggleAttribute("data-unfit", !fits);
+    if (!el) continue;
+    if (el.hasAttribute("data-unfit") === fits) el.toggleAttribute("data-unfit", !fits);
+    // One fit test for both: a name worked out apart cost each drop a second test and a task.
+    const label = pieceLabel(piece.shape, piece.color, fits);
+    if (el.getAttribute("aria-label") !== label) el.setAttribute("aria-label", label);
   }
   const stuck = tray.pieces.length > 0 && fitting === 0;
   if (gameView.root.classList.contains("no-fit") !== stuck) gameView.root.classList.toggle("no-fit", stuck);

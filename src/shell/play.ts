@@ -14,7 +14,6 @@ import { buildGameView } from "../core/game.view";
 import { placeGameOverView } from "../core/gameover.view";
 import { cancelGameTimers, holdGameTimers } from "../core/gameTimers";
 import { initKeys } from "../core/keys.view";
-import { resetLabels } from "../core/labels.view";
 import { backToMenu, backToMenuFromGameOver, gameOver, restartGame } from "../core/lifecycle";
 import { joinGame, resetParticipants } from "../core/participants";
 import { pressTrash, resetTrash } from "../core/trash";
@@ -74,7 +73,6 @@ const SLICE_RESETS: readonly (() => void)[] = [
   resetDeck,
   resetParticipants,
   resetAnnouncer,
-  resetLabels,
 ];
 
 /**
